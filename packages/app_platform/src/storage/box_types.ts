@@ -1,0 +1,59 @@
+/**
+ * Contracts of the key-value box store. A box is a named map of JSON values (or records with a
+ * registered codec), persisted in its own IndexedDB database.
+ *
+ * - A plain `Box` mirrors its entries in memory once open: reads are synchronous, writes change the
+ *   mirror at once and persist asynchronously (await the returned promise for durability).
+ * - A `LazyBox` reads each entry from storage on demand; only its keys are held in memory.
+ * - Keys are kept in key order: index 0 is the smallest key (numbers before texts).
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** Box keys: texts, or whole numbers as the Parts' integer keys. */
+export type BoxKey = string | number;
+
+/** Turns a record into a JSON value and back, for values that are not plain JSON. */
+export interface BoxCodec<T> {
+  /** A stable name stored beside the value, so the right codec reads it back. */
+  readonly typeName: string;
+  /** True for values this codec writes. */
+  accepts(value: unknown): value is T;
+  encode(value: T): JsonValue;
+  decode(json: JsonValue): T;
+}
+
+interface BoxBase<V> {
+  readonly name: string;
+  readonly isOpen: boolean;
+  readonly isLazy: boolean;
+  readonly length: number;
+  keys(): BoxKey[];
+  containsKey(key: BoxKey): boolean;
+  keyAt(index: number): BoxKey | undefined;
+  put(key: BoxKey, value: V): Promise<void>;
+  putAll(entries: Iterable<readonly [BoxKey, V]> | Record<string, V>): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  /** Removes every entry; resolves with how many there were. */
+  clear(): Promise<number>;
+  /** Closes this box; its next use through the store opens it again. */
+  close(): Promise<void>;
+}
+
+export interface Box<V = unknown> extends BoxBase<V> {
+  readonly isLazy: false;
+  get(key: BoxKey): V | undefined;
+  get(key: BoxKey, defaultValue: V): V;
+  getAt(index: number): V | undefined;
+  values(): V[];
+  toMap(): Map<BoxKey, V>;
+}
+
+export interface LazyBox<V = unknown> extends BoxBase<V> {
+  readonly isLazy: true;
+  get(key: BoxKey): Promise<V | undefined>;
+  get(key: BoxKey, defaultValue: V): Promise<V>;
+  getAt(index: number): Promise<V | undefined>;
+  values(): Promise<V[]>;
+}

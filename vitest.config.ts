@@ -1,0 +1,32 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Two projects: plain logic under Node, views and DOM-bound code under jsdom.
+// A test file opts into jsdom by its name (`*.dom.test.ts(x)`).
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    env: { TZ: "Europe/Rome" },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["packages/*/test/**/*.test.ts", "dev/*/test/**/*.test.ts"],
+          exclude: ["**/*.dom.test.ts", "**/*.dom.test.tsx", "**/node_modules/**"],
+          setupFiles: ["./vitest.setup.node.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "jsdom",
+          environment: "jsdom",
+          include: ["packages/*/test/**/*.dom.test.{ts,tsx}", "dev/*/test/**/*.dom.test.{ts,tsx}"],
+          setupFiles: ["./vitest.setup.dom.ts"],
+        },
+      },
+    ],
+  },
+});
