@@ -9,6 +9,7 @@
 
 export * from "./channel/index.ts";
 export * from "./device/index.ts";
+export * from "./http/index.ts";
 export * from "./json/index.ts";
 export * from "./navigation/index.ts";
 export * from "./state/index.ts";
