@@ -1,1 +1,3 @@
-export {};
+/** JSON decoding of large bodies on a module worker (small ones inline), always asynchronous. */
+
+export * from "./decode_json.ts";
