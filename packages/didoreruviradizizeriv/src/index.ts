@@ -1,0 +1,8 @@
+/**
+ * didoreruviradizizeriv: the platform shell (coordinator, storages, shell views), the repository
+ * contracts and the records of the gateway and the energy platform, and the platform's assistant plugin.
+ *
+ * Imports only app_platform and jyl_mobile_framework.
+ */
+
+export * from "./data/index.ts";
