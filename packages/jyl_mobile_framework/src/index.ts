@@ -7,4 +7,5 @@
 
 export * from "./domain/index.ts";
 export * from "./records/index.ts";
+export * from "./ui/index.ts";
 export * from "./utils/index.ts";
