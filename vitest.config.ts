@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["packages/*/test/**/*.test.ts", "dev/*/test/**/*.test.ts"],
+          include: ["packages/*/test/**/*.test.ts", "dev/*/test/**/*.test.ts", "scripts/test/**/*.test.ts"],
           exclude: ["**/*.dom.test.ts", "**/*.dom.test.tsx", "**/node_modules/**"],
           setupFiles: ["./vitest.setup.node.ts"],
         },

@@ -1,0 +1,18 @@
+/**
+ * dev-sandbox: a local stand-in for the four remote services (gateway, integration server, chat
+ * sign-on server, Socket.IO chat server), with per-sandbox data, request counters and fault rules.
+ *
+ * Development aid: imports no package of the app (only the shared fixtures, later). Tests start one
+ * in-process: `const sb = await startSandbox({ port: 0 })`, and `await sb.close()` at the end.
+ */
+export type { RouteAnswer } from "./answers.ts";
+export { json, sandboxError, text } from "./answers.ts";
+export type { SandboxData } from "./data.ts";
+export type { Fault, FaultHandle, FaultKind, FaultMatch, FaultRule } from "./faults.ts";
+export type { RecordedRequest, RequestFilter, RequestLog } from "./request_log.ts";
+export type { HttpMethod, Route, RouteContext, RouteHandler, SandboxRequest } from "./route_registry.ts";
+export { route } from "./route_registry.ts";
+export type { Sandbox, SandboxOptions } from "./sandbox.ts";
+export { DEFAULT_CORS_ORIGINS, SANDBOX_HOST, startSandbox } from "./sandbox.ts";
+export type { ServiceName, ServiceUrls } from "./services.ts";
+export { SERVICE_NAMES } from "./services.ts";

@@ -1,0 +1,3 @@
+import { healthRoute } from "../../health.ts";
+
+export default healthRoute("chat");

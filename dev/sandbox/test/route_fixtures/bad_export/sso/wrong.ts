@@ -1,0 +1,1 @@
+export default { method: "GET", path: "/wrong" };
