@@ -14,4 +14,5 @@ export * from "./json/index.ts";
 export * from "./navigation/index.ts";
 export * from "./state/index.ts";
 export * from "./storage/index.ts";
+export * from "./theme/index.ts";
 export * from "./time/clock.ts";
