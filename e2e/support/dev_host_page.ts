@@ -94,14 +94,23 @@ export class DevHostPage {
     return found!;
   }
 
-  /** Sends a host-to-app call through the call form and waits for its outcome. */
-  async sendCall(call: HostCall): Promise<CallEntry> {
+  /**
+   * Sends a host-to-app call through the call form without waiting for its outcome (see `waitForCall`);
+   * resolves with the log's length before the call, for telling it from earlier ones.
+   */
+  async startCall(call: HostCall): Promise<number> {
     const before = (await this.log()).length;
     await this.page.getByTestId("host-call-channel").fill(call.channel);
     await this.page.getByTestId("host-call-method").fill(call.method);
     await this.page.getByTestId("host-call-target").selectOption(call.to);
     await this.page.getByTestId("host-call-args").fill(JSON.stringify(call.args));
     await this.page.getByTestId("host-call-send").click();
+    return before;
+  }
+
+  /** Sends a host-to-app call through the call form and waits for its outcome. */
+  async sendCall(call: HostCall): Promise<CallEntry> {
+    const before = await this.startCall(call);
     let found: CallEntry | undefined;
     await expect
       .poll(async () => {

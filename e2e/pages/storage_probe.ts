@@ -1,0 +1,132 @@
+/**
+ * The platform's storage in a frame of the development host, under the store prefix `?prefix=`:
+ * secrets in the box "PREFS" and the preferences (sealed at rest), plain values beside them, a log
+ * file appended to in the app's files, and raw readers of everything IndexedDB and localStorage hold,
+ * so tests can look for a secret where it must not be.
+ */
+import { BoxStore, createFileSystem, getSealer, Preferences } from "app_platform";
+import type { ProbeValue, RawDatabase, StorageProbe } from "./probe_api.ts";
+
+const prefix = new URLSearchParams(window.location.search).get("prefix") ?? "probe-";
+const BOX = "PREFS";
+const PLAIN_ENTRY = "probePlain";
+const PLAIN_PREFERENCE = "probe_plain";
+const LOG_PATH = `${prefix}/logs/app.log`;
+
+const files = createFileSystem();
+document.querySelector('[data-testid="storage-prefix"]')!.textContent = prefix;
+document.querySelector('[data-testid="storage-files"]')!.textContent = files.persistent ? "OPFS" : "memory";
+
+/** A box store and preferences made now, as a freshly started app makes them. */
+async function openStores(): Promise<{ boxes: BoxStore; preferences: Preferences }> {
+  const boxes = new BoxStore({ prefix });
+  // The preferences seal with the box store's key database, as the app wires them.
+  const preferences = await Preferences.create({
+    prefix: `${prefix}prefs.`,
+    sealer: getSealer(undefined, `${prefix}sealing-key`),
+  });
+  return { boxes, preferences };
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Any stored value as JSON: binary as its bytes read as Latin-1 and as UTF-8, keys by their facts. */
+function flatten(value: unknown): ProbeValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? value : String(value);
+  if (typeof value === "bigint") return String(value);
+  if (value instanceof Date) return { date: value.toISOString() };
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    const bytes =
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    return { latin1: String.fromCharCode(...bytes), utf8: new TextDecoder().decode(bytes) };
+  }
+  if (value instanceof CryptoKey) {
+    return {
+      cryptoKey: {
+        type: value.type,
+        extractable: value.extractable,
+        algorithm: flatten(value.algorithm),
+        usages: [...value.usages],
+      },
+    };
+  }
+  if (value instanceof Blob) return { blob: { type: value.type, size: value.size } };
+  if (Array.isArray(value)) return value.map(flatten);
+  if (value instanceof Map) return [...value].map(([k, v]) => [flatten(k), flatten(v)]);
+  if (value instanceof Set) return [...value].map(flatten);
+  return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, flatten(v)]));
+}
+
+async function rawIndexedDb(): Promise<RawDatabase[]> {
+  const databases: RawDatabase[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await request(indexedDB.open(name));
+    const stores: RawDatabase["stores"] = [];
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const entries: RawDatabase["stores"][number]["entries"] = [];
+      const cursor = db.transaction(storeName).objectStore(storeName).openCursor();
+      await new Promise<void>((resolve, reject) => {
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return resolve();
+          entries.push({ key: flatten(at.key), value: flatten(at.value) });
+          at.continue();
+        };
+        cursor.onerror = () => reject(cursor.error);
+      });
+      stores.push({ name: storeName, entries });
+    }
+    db.close();
+    databases.push({ name, stores });
+  }
+  return databases;
+}
+
+const probe: StorageProbe = {
+  prefix,
+  fileSystemPersistent: files.persistent,
+  async writeSecrets(values) {
+    const { boxes, preferences } = await openStores();
+    const box = await boxes.openBox(BOX);
+    await Promise.all([
+      box.put("accessToken", values.accessToken),
+      box.put(PLAIN_ENTRY, values.plainEntry),
+      preferences.setString("app_rt", values.refreshToken),
+      preferences.setString(PLAIN_PREFERENCE, values.plainPreference),
+    ]);
+  },
+  async readSecrets() {
+    const { boxes, preferences } = await openStores();
+    const box = await boxes.openBox<ProbeValue>(BOX);
+    return {
+      accessToken: box.get("accessToken") ?? null,
+      plainEntry: box.get(PLAIN_ENTRY) ?? null,
+      refreshToken: preferences.getString("app_rt") ?? null,
+      plainPreference: preferences.getString(PLAIN_PREFERENCE) ?? null,
+    };
+  },
+  rawIndexedDb,
+  rawLocalStorage() {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      all[key] = localStorage.getItem(key) ?? "";
+    }
+    return all;
+  },
+  async appendLog(lines) {
+    await Promise.all(lines.map((line) => files.appendText("applicationSupport", LOG_PATH, line)));
+  },
+  readLog: () => files.readText("applicationSupport", LOG_PATH),
+};
+window.__storageProbe = probe;
