@@ -6,3 +6,4 @@
  */
 
 export * from "./data/index.ts";
+export * from "./domain/repository/index.ts";

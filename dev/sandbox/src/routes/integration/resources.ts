@@ -1,0 +1,69 @@
+/**
+ * The integration server's resource bundle under "/Mobile-API/": the current version
+ * ("Resources/getLastVersion/<version>") and the key-values of a resource id
+ * ("Resources/getKeyValues/<version>?resourceId=..."). Both take the gateway's bearer token.
+ *
+ * The bundle served is the sandbox's data under "resourceBundle" (the shared fixture by default), so a
+ * test can publish a new version by changing `sandbox.data.resourceBundle`.
+ */
+import { integrationAnswers } from "dev-fixtures";
+import { json } from "../../answers.ts";
+import type { SandboxData } from "../../data.ts";
+import { route } from "../../route_registry.ts";
+import { authState, bearerUser, INVALID_TOKEN_ANSWER } from "../gateway/_tokens.ts";
+
+const BASE = "/Mobile-API/Resources";
+
+export interface ResourceBundle {
+  version: number;
+  resourceId: number;
+  typeName: string;
+  languages: { language: string; keys: Record<string, unknown> }[];
+}
+
+type KeyValuesFixture = { keyValues: ResourceBundle };
+type LastVersionFixture = { version: Record<string, unknown> };
+
+/** The bundle this sandbox serves, from the fixture on first use. */
+export function resourceBundle(data: SandboxData): ResourceBundle {
+  if (data.resourceBundle === undefined) {
+    const { keyValues } = structuredClone(
+      integrationAnswers.resourcesKeyValues,
+    ) as unknown as KeyValuesFixture;
+    data.resourceBundle = keyValues;
+  }
+  return data.resourceBundle as ResourceBundle;
+}
+
+const VERSION_QUERY = ["companyCode", "typeName", "customerProgramName"] as const;
+
+export default [
+  route("GET", `${BASE}/getLastVersion/:version`, (req, { data }) => {
+    if (bearerUser(authState(data), req.headers.authorization) === null)
+      return json(INVALID_TOKEN_ANSWER, 401);
+    const missing = VERSION_QUERY.filter((name) => !req.query.has(name));
+    if (missing.length > 0) return json({ message: `Parametri mancanti: ${missing.join(", ")}` }, 400);
+    const bundle = resourceBundle(data);
+    const { version } = structuredClone(
+      integrationAnswers.resourcesLastVersion,
+    ) as unknown as LastVersionFixture;
+    return json({
+      message: "OK",
+      version: {
+        ...version,
+        resourceId: bundle.resourceId,
+        version: bundle.version,
+        typeName: bundle.typeName,
+      },
+    });
+  }),
+  route("GET", `${BASE}/getKeyValues/:version`, (req, { data }) => {
+    if (bearerUser(authState(data), req.headers.authorization) === null)
+      return json(INVALID_TOKEN_ANSWER, 401);
+    const bundle = resourceBundle(data);
+    if (req.query.get("resourceId") !== String(bundle.resourceId)) {
+      return json({ message: "Risorsa non trovata" }, 404);
+    }
+    return json({ message: "OK", keyValues: structuredClone(bundle) });
+  }),
+];

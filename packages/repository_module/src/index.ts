@@ -1,0 +1,11 @@
+/**
+ * repository_module: the user and token repository, the data repository (preferences in boxes and the
+ * remote resource bundle) and, later, the energy platform repository.
+ *
+ * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv (whose contracts it implements).
+ */
+
+export * from "./default_data_repository.ts";
+export { MAX_LOGGED_BODY, partialToken, REQUEST_TIMEOUT_MS } from "./request_common.ts";
+export * from "./shared_box_access.ts";
+export * from "./user_repository.ts";
