@@ -6,4 +6,5 @@
  */
 
 export * from "./data/index.ts";
+export * from "./domain/index.ts";
 export * from "./domain/repository/index.ts";

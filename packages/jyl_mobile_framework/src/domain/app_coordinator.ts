@@ -37,7 +37,7 @@ export interface AlertDialogOptions {
 }
 
 export interface ShowLoadingOptions {
-  /** Offer an abort button that closes the box (default false). */
+  /** Let a tap outside close the box, so the user can stop waiting (default false). */
   readonly allowAbort?: boolean | null;
 }
 
