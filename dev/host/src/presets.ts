@@ -15,47 +15,49 @@ export interface Preset {
   target: FrameName;
 }
 
-/** The host's own access token, as the retailer's app hands it over. */
-export const DEMO_HOST_TOKEN = "demo-host-access-token";
-const SUPPLY_CODE = "IT001E04871234";
+/**
+ * The host tokens of the sandbox's demonstration customers (dev-fixtures' `demoUsers`): the sandbox's
+ * "userAccount/configure/" exchanges each for gateway tokens of that customer.
+ */
+export const DEMO_HOST_TOKEN = "host-token-giulia-bianchi-7Qm2Xc9vLr4TzW8k";
+/** A customer without any supply contract. */
+export const NO_CONTRACT_HOST_TOKEN = "host-token-marco-rossi-3Fp8Kd1nVs6YhB0q";
+/** A customer whose configuration the gateway refuses (403). */
+export const REFUSED_HOST_TOKEN = "host-token-anna-verdi-9Lw5Rt2gHj7NcE4x";
+/** The demonstration customer's user id on the gateway (and owner id on the energy platform). */
+const DEMO_USER_ID = "u-10482";
+/** Supply codes of the demonstration customer's contracts: the active electricity one, the gas one still onboarding. */
+const SUPPLY_CODE = "IT001E12345678";
+const GAS_SUPPLY_CODE = "01234567890123";
 
+/** The fridge of the electricity contract's home (customer API "Solvanta/devices/"). */
 const fridge: JsonValue = {
   categoryId: 1,
-  categoryName: "Refrigerazione",
-  deviceId: 1201,
+  categoryName: "Refrigerare",
+  deviceId: 1,
   deviceProfileList: [
     { characteristic: "Classe energetica", value: "A+", order: 1 },
     { characteristic: "Anno di acquisto", value: "2019", order: 2 },
   ],
   efficiencyStatus: 1,
-  efficiencyText: "Il tuo frigorifero consuma meno della media",
+  efficiencyText: "Il tuo frigorifero è efficiente",
   name: "Frigorifero",
   status: 0,
-  tip: "Tieni la temperatura interna tra 4 e 5 gradi",
+  tip: "Tieni il frigorifero lontano da fonti di calore",
   deviceQuestions: null,
 };
 
-const fridgeQuestions: JsonValue = {
-  deviceId: 1201,
+/** The first stage of the add-appliance wizard: which appliance of the catalogue to add. */
+const addApplianceQuestions: JsonValue = {
   deviceQuestions: [
     {
-      id: 11,
-      text: "Qual è la classe energetica del frigorifero?",
+      id: 0,
+      text: "Aggiungi i tuoi elettrodomestici",
       type: 0,
       questionList: [
-        { answerId: 1, answerValue: "A+++" },
-        { answerId: 2, answerValue: "A+" },
-        { answerId: 3, answerValue: "Non so" },
-      ],
-    },
-    { id: 12, text: "Che modello è?", type: 1 },
-    {
-      id: 13,
-      text: "Quali funzioni usi?",
-      type: 2,
-      questionList: [
-        { answerId: 21, answerValue: "No frost" },
-        { answerId: 22, answerValue: "Congelatore" },
+        { answerId: 2, answerValue: "Congelatore" },
+        { answerId: 7, answerValue: "Forno elettrico" },
+        { answerId: 12, answerValue: "Televisore" },
       ],
     },
   ],
@@ -67,6 +69,20 @@ export const PRESETS: readonly Preset[] = [
     channel: "sorvel.module",
     method: "configureUser",
     args: { access_token: DEMO_HOST_TOKEN, contractId: SUPPLY_CODE },
+    target: "card",
+  },
+  {
+    label: "configureUser (no contract)",
+    channel: "sorvel.module",
+    method: "configureUser",
+    args: { access_token: NO_CONTRACT_HOST_TOKEN },
+    target: "card",
+  },
+  {
+    label: "configureUser (refused)",
+    channel: "sorvel.module",
+    method: "configureUser",
+    args: { access_token: REFUSED_HOST_TOKEN },
     target: "card",
   },
   {
@@ -89,9 +105,21 @@ export const PRESETS: readonly Preset[] = [
     method: "launchOnboarding",
     args: {
       access_token: DEMO_HOST_TOKEN,
+      contractId: GAS_SUPPLY_CODE,
+      contractType: "GAS",
+      allowReOnboarding: false,
+    },
+    target: "screen",
+  },
+  {
+    label: "launchOnboarding (already completed)",
+    channel: "sorvel.module",
+    method: "launchOnboarding",
+    args: {
+      access_token: DEMO_HOST_TOKEN,
       contractId: SUPPLY_CODE,
       contractType: "LIGHT",
-      allowReOnboarding: true,
+      allowReOnboarding: false,
     },
     target: "screen",
   },
@@ -111,14 +139,14 @@ export const PRESETS: readonly Preset[] = [
     label: "launchPage /home",
     channel: "sorvel.module",
     method: "launchPage",
-    args: { page: "/home", params: { userId: "owner-4821" } },
+    args: { page: "/home", params: { userId: DEMO_USER_ID } },
     target: "screen",
   },
   {
     label: "launchPage /virtualassistant",
     channel: "sorvel.module",
     method: "launchPage",
-    args: { page: "/virtualassistant", params: { userId: "owner-4821" } },
+    args: { page: "/virtualassistant", params: { userId: DEMO_USER_ID } },
     target: "screen",
   },
   { label: "launchHome", channel: "sorvel.module", method: "launchHome", args: null, target: "screen" },
@@ -157,10 +185,10 @@ export const PRESETS: readonly Preset[] = [
     args: {
       id: 1,
       type: 1,
-      name: "Refrigerazione",
+      name: "Refrigerare",
       consumption: 412.5,
       percentage: 18.4,
-      devices: [{ id: 1201, name: "Frigorifero" }],
+      devices: [{ id: 1, name: "Frigorifero" }],
     },
     target: "screen",
   },
@@ -168,7 +196,7 @@ export const PRESETS: readonly Preset[] = [
     label: "launchAddDeviceWizard",
     channel: "sorvel.module",
     method: "launchAddDeviceWizard",
-    args: fridgeQuestions,
+    args: addApplianceQuestions,
     target: "screen",
   },
   {
@@ -181,7 +209,9 @@ export const PRESETS: readonly Preset[] = [
       title: "Aggiungi un elettrodomestico",
       body: "Raccontaci del tuo nuovo frigorifero",
       model: "",
-      house_id: "90211",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
     },
     target: "screen",
   },

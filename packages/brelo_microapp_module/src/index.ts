@@ -5,4 +5,11 @@
  * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv.
  */
 
+export * from "./app/index.ts";
+export * from "./configuration/index.ts";
 export * from "./data/index.ts";
+export * from "./entry/index.ts";
+export * from "./interop/index.ts";
+export * from "./loader/index.ts";
+export * from "./modules/splash/index.ts";
+export * from "./repository/index.ts";

@@ -5,6 +5,9 @@
  * Imports only app_platform and jyl_mobile_framework.
  */
 
+export * from "./corvane_app/index.ts";
 export * from "./data/index.ts";
+export * from "./domain/assistant_start.ts";
 export * from "./domain/index.ts";
 export * from "./domain/repository/index.ts";
+export * from "./domain/storages/index.ts";

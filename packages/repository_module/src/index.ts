@@ -8,4 +8,5 @@
 export * from "./default_data_repository.ts";
 export { MAX_LOGGED_BODY, partialToken, REQUEST_TIMEOUT_MS } from "./request_common.ts";
 export * from "./shared_box_access.ts";
+export * from "./sorvel/index.ts";
 export * from "./user_repository.ts";

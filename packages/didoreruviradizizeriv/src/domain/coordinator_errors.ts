@@ -48,15 +48,6 @@ export class AssistantNavigatorUnavailableError extends ModuleNavigationError {
   }
 }
 
-/** The virtual assistant cannot be started by this build. */
-export class AssistantStartUnavailableError extends Error {
-  override name = "AssistantStartUnavailableError";
-
-  constructor() {
-    super("The virtual assistant cannot be started: its start is not available in this build");
-  }
-}
-
 /** An operation of the contract that this coordinator does not offer. */
 export class CoordinatorOperationNotImplementedError extends Error {
   override name = "CoordinatorOperationNotImplementedError";

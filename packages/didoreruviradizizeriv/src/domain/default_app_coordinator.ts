@@ -39,10 +39,10 @@ import {
   stackOf,
   virtualAssistantNavigator,
 } from "jyl_mobile_framework";
+import { startAssistantWith } from "./assistant_start.ts";
 import { alertDialogContent, loadingDialogContent } from "./coordinator_dialogs.tsx";
 import {
   AssistantNavigatorUnavailableError,
-  AssistantStartUnavailableError,
   CoordinatorOperationNotImplementedError,
   ModuleNotRegisteredError,
   ModulePageUnavailableError,
@@ -259,18 +259,13 @@ export class DefaultAppCoordinator implements AppCoordinator {
 
   // ---- the assistant ----
 
-  async startAssistant<T = unknown>(
+  startAssistant<T = unknown>(
     context: ViewContext | null | undefined,
-    _intentName: string | null | undefined,
-    _launchArguments: AssistantLaunchArguments,
-    _options: StartAssistantOptions = {},
+    intentName: string | null | undefined,
+    launchArguments: AssistantLaunchArguments,
+    options: StartAssistantOptions = {},
   ): Promise<T | undefined> {
-    if (this.running) {
-      Logging.d("not launching assistant, already running!");
-      return undefined;
-    }
-    if (context) this.context = context;
-    throw new AssistantStartUnavailableError();
+    return startAssistantWith<T>(this, context, intentName, launchArguments, options);
   }
 
   toString(): string {

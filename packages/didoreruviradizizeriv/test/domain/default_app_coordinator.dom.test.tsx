@@ -14,7 +14,6 @@ import { createPlatformServices, platformServicesKey, virtualAssistantNavigator 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AssistantNavigatorUnavailableError,
-  AssistantStartUnavailableError,
   CoordinatorOperationNotImplementedError,
   ModuleNavigationError,
   ModuleNotRegisteredError,
@@ -363,11 +362,12 @@ describe("rows of the assistant", () => {
     );
   });
 
-  it("VIRTUALASSISTANT with a map fails clearly while the assistant start is not available", async () => {
+  it("VIRTUALASSISTANT with a map starts the assistant, whose failure reaches the caller and ends the start", async () => {
     const { coordinator, home } = renderCoordinator();
+    // No user repository is installed here, so the start fails at its first step.
     await expect(
       coordinator.navigateActionPerformed(home(), "VIRTUALASSISTANT", { params: { startEmpty: true } }),
-    ).rejects.toThrow(AssistantStartUnavailableError);
+    ).rejects.toThrow(/UserRepository/);
     expect(coordinator.running).toBe(false);
   });
 });

@@ -31,4 +31,19 @@ describe("SharedSnackbarManager", () => {
     expect(manager.isDisposed).toBe(true);
     expect(() => manager.post(new TextEvent("tre"))).toThrow(/disposed/);
   });
+
+  it("stops delivering to a listener that left, and completes one that joins after dispose", () => {
+    const manager = new SharedSnackbarManager();
+    const seen: string[] = [];
+    const subscription = manager.stream.subscribe((event) => seen.push((event as TextEvent).text));
+    manager.post(new TextEvent("uno"));
+    subscription.unsubscribe();
+    manager.post(new TextEvent("due"));
+    expect([seen, subscription.closed]).toEqual([["uno"], true]);
+
+    manager.dispose();
+    let completed = 0;
+    const late = manager.stream.subscribe({ complete: () => completed++ });
+    expect([completed, late.closed]).toEqual([1, true]);
+  });
 });

@@ -1,0 +1,101 @@
+/**
+ * The micro-app's root view: the modular app shell with the micro-app's provided values, its named
+ * routes, no navigator observers, and the box store closed when the root view ends.
+ *
+ * Pitfalls:
+ * - `disposeResources` does not wait for the boxes to close.
+ * - The assistant's chat theme and chat configuration are provided once its module app is set; until
+ *   then "/virtualassistant" fails with a clear error.
+ */
+import {
+  type BoxStore,
+  createProviderKey,
+  getBoxStore,
+  type NavigatorObserver,
+  providing,
+  type Route,
+  type RouteSettings,
+} from "app_platform";
+import type { Configuration } from "didoreruviradizizeriv";
+import {
+  AppConfig,
+  AppTheme,
+  debugPrint,
+  type GlobalProvider,
+  JYLModularApp,
+  type JYLModularAppOptions,
+  Logging,
+  managedProvider,
+  SharedSnackbarManager,
+} from "jyl_mobile_framework";
+import type { ReactNode } from "react";
+import { sdkManagerKey } from "sdk_manager";
+import { generateMicroAppRoute } from "./micro_app_routes.tsx";
+
+/** The list of `Configuration` records provided to every view (empty: nothing adds to it). */
+export const configurationsKey = createProviderKey<readonly Configuration[]>("Configurations");
+/** The snack-bar channel provided to every view. */
+export const sharedSnackbarManagerKey = createProviderKey<SharedSnackbarManager>("SharedSnackbarManager");
+
+/** What the root view needs of the assistant's module app. */
+export interface VirtualAssistantApp {
+  build(): ReactNode;
+}
+
+export interface ModuleMicroAppOptions extends JYLModularAppOptions {
+  readonly configurations?: readonly Configuration[];
+  /** The store whose boxes the root view closes when it ends; the process-wide one when absent. */
+  readonly boxStore?: BoxStore;
+}
+
+export class ModuleMicroApp extends JYLModularApp {
+  /** The assistant's module app; set by the launcher before the root view starts, once it ships. */
+  static virtualAssistantModuleApp: VirtualAssistantApp | null = null;
+
+  readonly configurations: readonly Configuration[];
+  private readonly boxStore: BoxStore | undefined;
+
+  constructor(options: ModuleMicroAppOptions) {
+    super(options);
+    this.configurations = options.configurations ?? [];
+    this.boxStore = options.boxStore;
+  }
+
+  getGlobalProviders(): readonly GlobalProvider[] {
+    return [
+      providing(AppTheme.key, this.theme),
+      providing(AppConfig.key, this.appConfig),
+      providing(configurationsKey, this.configurations),
+      providing(sdkManagerKey, null),
+      managedProvider(
+        sharedSnackbarManagerKey,
+        () => new SharedSnackbarManager(),
+        (manager) => manager.dispose(),
+      ),
+    ];
+  }
+
+  initResources(): void {
+    debugPrint("initResources...");
+  }
+
+  disposeResources(): void {
+    (this.boxStore ?? getBoxStore()).closeAll().catch((error: unknown) => {
+      Logging.e(`closing the boxes failed: ${String(error)}`);
+    });
+  }
+
+  get navigatorObservers(): readonly NavigatorObserver[] {
+    return [];
+  }
+
+  onGenerateRoute(settings: RouteSettings): Route<unknown> | null {
+    return generateMicroAppRoute(
+      {
+        appConfig: this.appConfig,
+        virtualAssistant: () => ModuleMicroApp.virtualAssistantModuleApp?.build() ?? null,
+      },
+      settings,
+    );
+  }
+}

@@ -1,0 +1,3 @@
+export * from "./brelo_user_repository.ts";
+export * from "./token_checks.ts";
+export * from "./user_configuration.ts";

@@ -1,0 +1,70 @@
+/**
+ * Where the remote services are: settings of the build (`VITE_` variables), whose defaults point at the
+ * local sandbox of `npm start`. The TEST entry pages may take some of them from the page that loads them
+ * (see page_settings.ts); the PROD pages never do.
+ *
+ * Pitfalls:
+ * - Addresses are kept without a trailing "/": paths are joined as `${host}/path`.
+ * - A production host left unset falls back to the test host, so a development build's PROD pages run
+ *   against the sandbox too.
+ */
+
+/** The hosts and the build-time values the launchers read. */
+export interface BuildSettings {
+  /** The gateway's test host. */
+  readonly gatewayTestUrl: string;
+  /** The gateway's production host. */
+  readonly gatewayProdUrl: string;
+  readonly integrationTestUrl: string;
+  readonly integrationProdUrl: string;
+  /** The chat vendor's sign-on server. */
+  readonly ssoUrl: string;
+  /** The host page's origin (the frame transport answers only it); null: any parent frame. */
+  readonly hostOrigin: string | null;
+  /** "BASEURL": the full micro-app's user repository base, when the build gives one. */
+  readonly baseUrl: string | null;
+}
+
+/** The sandbox's addresses under `npm start` (scripts/ports.mjs). */
+export const SANDBOX_SETTINGS: BuildSettings = Object.freeze({
+  gatewayTestUrl: "http://127.0.0.1:4881",
+  gatewayProdUrl: "http://127.0.0.1:4881",
+  integrationTestUrl: "http://127.0.0.1:4882",
+  integrationProdUrl: "http://127.0.0.1:4882",
+  ssoUrl: "http://127.0.0.1:4883",
+  hostOrigin: null,
+  baseUrl: null,
+});
+
+export type BuildEnv = Readonly<Record<string, unknown>>;
+
+function text(env: BuildEnv, name: string): string | null {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** An address without its trailing slashes. */
+export function trimSlashes(address: string): string {
+  return address.replace(/\/+$/, "");
+}
+
+/** The settings a build was made with; unset variables take the sandbox's values. */
+export function readBuildSettings(env: BuildEnv): BuildSettings {
+  const host = (name: string, fallback: string) => trimSlashes(text(env, name) ?? fallback);
+  const gatewayTestUrl = host("VITE_GATEWAY_URL", SANDBOX_SETTINGS.gatewayTestUrl);
+  const integrationTestUrl = host("VITE_INTEGRATION_URL", SANDBOX_SETTINGS.integrationTestUrl);
+  return {
+    gatewayTestUrl,
+    gatewayProdUrl: host("VITE_GATEWAY_PROD_URL", gatewayTestUrl),
+    integrationTestUrl,
+    integrationProdUrl: host("VITE_INTEGRATION_PROD_URL", integrationTestUrl),
+    ssoUrl: host("VITE_SSO_URL", SANDBOX_SETTINGS.ssoUrl),
+    hostOrigin: text(env, "VITE_HOST_ORIGIN"),
+    baseUrl: text(env, "VITE_BASEURL"),
+  };
+}
+
+/** The settings of this build. */
+export function buildSettings(): BuildSettings {
+  return readBuildSettings((import.meta as { env?: BuildEnv }).env ?? {});
+}

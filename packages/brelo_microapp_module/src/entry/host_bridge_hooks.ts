@@ -1,0 +1,49 @@
+/**
+ * What the launchers need of the host bridge: making it (which registers its handler on
+ * "sorvel.module") and its navigator key, which the full micro-app attaches to the root navigator.
+ *
+ * Pitfalls:
+ * - `listenEarly` must run at the top of the entry page: the host sends its first calls at the frame's
+ *   load event, before the launch has made the bridge. A channel without a handler keeps those calls
+ *   and hands them to the bridge once it sets its handler; without any channel they would be lost.
+ */
+import { type ChannelTransport, MethodChannel, type NavigatorKey } from "app_platform";
+import { SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
+import { SORVEL_CHANNEL, SorvelMicroappInterop } from "../interop/sorvel_microapp_interop.ts";
+import { BreloSorvelRepository } from "../repository/brelo_sorvel_repository.ts";
+
+/** The customer energy API the launch installed, or null before then. */
+function customerApi(): BreloSorvelRepository | null {
+  const repository = SorvelRepository.maybeInstance;
+  return repository instanceof BreloSorvelRepository ? repository : null;
+}
+
+export interface HostBridgeHooks {
+  /** Makes the bridge (once) and registers its handler. */
+  start(): void;
+  /** The bridge's navigator key, making the bridge if needed. */
+  navigatorKey(): NavigatorKey | null;
+}
+
+/** Starts keeping the host's calls on "sorvel.module" until the bridge answers them. */
+export function listenEarly(transport: ChannelTransport | null): void {
+  if (transport) new MethodChannel(SORVEL_CHANNEL, transport);
+}
+
+/** The process-wide bridge over the page's transport, made on first use. */
+export function sorvelBridge(transport: ChannelTransport | null): HostBridgeHooks {
+  const bridge = () =>
+    SorvelMicroappInterop.isMade
+      ? SorvelMicroappInterop.instance
+      : SorvelMicroappInterop.install({
+          transport,
+          customerApi,
+          sessionStorage: () => SorvelSessionStorage.instance,
+        });
+  return {
+    start: () => {
+      bridge();
+    },
+    navigatorKey: () => bridge().navigatorKey,
+  };
+}

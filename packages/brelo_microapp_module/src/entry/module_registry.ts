@@ -1,0 +1,100 @@
+/**
+ * The module registry of each launcher, in its fixed order. The first module is the root view's home
+ * page: the dashboard card for the embedded card, the launch screen for the full micro-app.
+ *
+ * Pitfalls:
+ * - A module whose package has not landed yet has no factory here and is left out; the others keep
+ *   their order. Adding one is giving its slot a factory.
+ * - Each module's id is its key, except the full micro-app's "SETTINGS", whose id is "HOME_SETTINGS".
+ */
+import { ActivitiesModule } from "activities_module";
+import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
+import { FootPrintModule } from "energetic_footprint_module";
+import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
+import { PowerEfficiencyModule } from "power_efficiency_module";
+import { TrackingModule } from "tracking_module";
+import { SplashMicroappModule } from "../modules/splash/splash_microapp_module.tsx";
+import type { LaunchKind } from "./environment.ts";
+
+type ModuleFactory = (theme: AppTheme) => AppModule;
+
+interface ModuleSlot {
+  readonly key: string;
+  /** Null while the module's package has not landed. */
+  readonly build: ModuleFactory | null;
+}
+
+const layout = { layoutType: LayoutType.DefaultLayout };
+
+const tracking: ModuleSlot = {
+  key: "TRACKING",
+  build: (theme) => new TrackingModule("TRACKING", { theme, ...layout }),
+};
+const missions: ModuleSlot = { key: "MISSIONS", build: null };
+const instantPower: ModuleSlot = {
+  key: "PROPERTYISTANTPOWER",
+  build: (theme) =>
+    new ConsumoIstantaneoModule("PROPERTYISTANTPOWER", {
+      theme,
+      ...layout,
+      message: "Misura in tempo reale la potenza prelevata dal contatore",
+    }),
+};
+const powerEfficiency: ModuleSlot = {
+  key: "POWEREFFICIENCY",
+  build: (theme) =>
+    new PowerEfficiencyModule("POWEREFFICIENCY", {
+      theme,
+      ...layout,
+      message: "Mostra il punteggio di efficienza energetico",
+    }),
+};
+const footprint: ModuleSlot = {
+  key: "ENERGETIC_FOOTPRINT",
+  build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
+};
+const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
+
+/** The modules both launchers register after their own first six. */
+const common: readonly ModuleSlot[] = [
+  { key: "CONSUMPTIONMONITORING", build: null },
+  tracking,
+  missions,
+  instantPower,
+  powerEfficiency,
+  footprint,
+  activities,
+];
+
+const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
+  card: [
+    { key: "DASHBOARD", build: null },
+    { key: "ONBOARDING", build: null },
+    { key: "SURVEY", build: null },
+    { key: "HEADER", build: null },
+    { key: "BRELO_DASHBOARD", build: null },
+    { key: "SETTINGS", build: null },
+    ...common,
+  ],
+  full: [
+    { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
+    { key: "ONBOARDING", build: null },
+    { key: "SURVEY", build: null },
+    { key: "SETTINGS", build: null },
+    { key: "HEADER", build: null },
+    { key: "BRELO_DASHBOARD", build: null },
+    ...common,
+  ],
+};
+
+/** Every key of the launcher's registry in order, landed or not. */
+export function registryKeys(kind: LaunchKind): string[] {
+  return SLOTS[kind].map((slot) => slot.key);
+}
+
+/** The launcher's modules, built once each, in registry order; absent modules are left out. */
+export function buildModules(kind: LaunchKind, theme: AppTheme): [string, AppModule][] {
+  return SLOTS[kind].flatMap((slot) =>
+    slot.build ? [[slot.key, slot.build(theme)] as [string, AppModule]] : [],
+  );
+}

@@ -1,0 +1,4 @@
+// The page script of mainProd.html.
+import { mainProd } from "../full_entries.ts";
+
+mainProd();

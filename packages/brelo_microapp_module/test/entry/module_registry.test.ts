@@ -1,0 +1,56 @@
+import { defaultThemeData } from "app_platform";
+import { AppTheme } from "jyl_mobile_framework";
+import { describe, expect, it } from "vitest";
+import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
+import { SplashMicroappModule } from "../../src/modules/splash/splash_microapp_module.tsx";
+
+const theme = new AppTheme(defaultThemeData);
+const common = [
+  "CONSUMPTIONMONITORING",
+  "TRACKING",
+  "MISSIONS",
+  "PROPERTYISTANTPOWER",
+  "POWEREFFICIENCY",
+  "ENERGETIC_FOOTPRINT",
+  "ACTIVITIES",
+];
+const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+
+describe("module registry", () => {
+  it.each([
+    [
+      "card",
+      ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
+      landed,
+    ],
+    [
+      "full",
+      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
+      ["SPLASHSCREEN", ...landed],
+    ],
+  ] as const)("%s: the fixed order, absent modules left out", (kind, order, built) => {
+    expect(registryKeys(kind)).toEqual(order);
+    const modules = buildModules(kind, theme);
+    expect(modules.map(([key]) => key)).toEqual(built);
+    for (const [key, module] of modules) {
+      expect(module.id).toBe(key);
+      expect(module.theme).toBe(theme);
+    }
+  });
+
+  it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
+    expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);
+    expect(buildModules("card", theme).some(([, m]) => m instanceof SplashMicroappModule)).toBe(false);
+  });
+
+  it("gives the message modules their messages", () => {
+    const messages = Object.fromEntries(
+      buildModules("card", theme).map(([key, m]) => [key, (m as { message?: string }).message]),
+    );
+    expect(messages).toMatchObject({
+      PROPERTYISTANTPOWER: "Misura in tempo reale la potenza prelevata dal contatore",
+      POWEREFFICIENCY: "Mostra il punteggio di efficienza energetico",
+      ENERGETIC_FOOTPRINT: "",
+    });
+  });
+});

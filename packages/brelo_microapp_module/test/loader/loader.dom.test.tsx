@@ -1,0 +1,74 @@
+import { act, render, screen } from "@testing-library/react";
+import { createNavigatorKey, Navigator } from "app_platform";
+import { TestClock } from "app_platform/testing";
+import { describe, expect, it } from "vitest";
+import { SorvelMicroappInterop } from "../../src/interop/sorvel_microapp_interop.ts";
+import { BRELOLoader, loaderFrameUrl } from "../../src/loader/brelo_loader.tsx";
+import { CustomErrorDialog } from "../../src/loader/custom_error_dialog.tsx";
+
+const frame = () => Number(screen.getByRole("progressbar").getAttribute("data-frame"));
+
+describe("BRELOLoader", () => {
+  it("steps through frames 1 to 8 every 100 ms and starts again at 1", async () => {
+    const clock = new TestClock();
+    const { unmount } = render(<BRELOLoader clock={clock} />);
+    const seen = [frame()];
+    for (let i = 0; i < 9; i++) {
+      await act(() => clock.advance(100));
+      seen.push(frame());
+    }
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2]);
+    expect(screen.getByRole("progressbar").getAttribute("src")).toBe(loaderFrameUrl(2));
+    unmount();
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe("CustomErrorDialog", () => {
+  function renderDialog(errorCode: string | null) {
+    const clock = new TestClock();
+    const key = createNavigatorKey("dialog-test");
+    render(<Navigator navigatorKey={key} clock={clock} home={() => <p>home</p>} />);
+    const bridge = new SorvelMicroappInterop({ transport: null, clock });
+    let closed = false;
+    act(() => {
+      void bridge.showErrorDialog(key.currentContext!, { errorCode }).then(() => {
+        closed = true;
+      });
+    });
+    return { clock, isClosed: () => closed };
+  }
+
+  it.each([
+    ["500", "Codice errore: 500"],
+    ["", null],
+    [null, null],
+  ])("with the code %j shows %j", async (code, line) => {
+    renderDialog(code);
+    expect(await screen.findByText("Ooops...")).toBeTruthy();
+    expect(screen.getByText("Si è verificato un problema durante il salvataggio dei dati.")).toBeTruthy();
+    expect(screen.queryByText(/Codice errore/)?.textContent ?? null).toBe(line);
+  });
+
+  it("closes with OK and completes the caller's wait", async () => {
+    const { clock, isClosed } = renderDialog(null);
+    const ok = await screen.findByRole("button", { name: "OK" });
+    await act(async () => {
+      ok.click();
+      await clock.advance(500);
+    });
+    expect(isClosed()).toBe(true);
+    expect(screen.queryByText("Ooops...")).toBeNull();
+  });
+
+  it("renders alone with its texts", () => {
+    const key = createNavigatorKey("alone");
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={() => <CustomErrorDialog title="Ops!" message="Qualcosa non va" errorCode="42" />}
+      />,
+    );
+    expect(screen.getByText("Codice errore: 42")).toBeTruthy();
+  });
+});

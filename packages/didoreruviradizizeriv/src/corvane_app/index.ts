@@ -1,0 +1,2 @@
+export * from "./corvane_app.ts";
+export * from "./user_digest.ts";

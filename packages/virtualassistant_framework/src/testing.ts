@@ -1,0 +1,61 @@
+/** Test doubles of the assistant's contracts: import from "virtualassistant_framework/testing" in tests only. */
+import type { AppStore, StoreAccessTokenOptions } from "./app_store.ts";
+
+/** One `storeAccessToken` call as the fake saw it. */
+export interface StoredChatToken {
+  readonly accessToken: string;
+  readonly extraId: string | null;
+  readonly deviceId: string;
+}
+
+/**
+ * A chat store that keeps everything in memory and connects at once. `failConnect` makes `connect`
+ * fail with that error, as a refused sign-in would.
+ */
+export class FakeAppStore implements AppStore {
+  readonly storedTokens: StoredChatToken[] = [];
+  readonly sentPushTokens: string[] = [];
+  clientAccess: { token: string | null; userId: string | null } | null = null;
+  failConnect: Error | null = null;
+  private connected = false;
+  private token: string | null = null;
+
+  get isChatConnected(): boolean {
+    return this.connected;
+  }
+
+  async connect(): Promise<void> {
+    if (this.failConnect) throw this.failConnect;
+    if (this.token === null) throw new Error("Not Logged");
+    this.connected = true;
+  }
+
+  async disconnect(): Promise<void> {
+    this.connected = false;
+  }
+
+  async storeAccessToken(accessToken: string, options: StoreAccessTokenOptions): Promise<void> {
+    this.token = accessToken;
+    this.storedTokens.push({ accessToken, extraId: options.extraId ?? null, deviceId: options.deviceId });
+  }
+
+  async getStoredAccessToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async clearAccessToken(): Promise<void> {
+    this.token = null;
+  }
+
+  async storeClientAccessData(clientAccessToken: string | null, clientUserId: string | null): Promise<void> {
+    this.clientAccess = { token: clientAccessToken, userId: clientUserId };
+  }
+
+  async sendToken(pushToken: string): Promise<void> {
+    if (this.connected) this.sentPushTokens.push(pushToken);
+  }
+
+  toString(): string {
+    return `FakeAppStore{connected: ${this.connected}}`;
+  }
+}
