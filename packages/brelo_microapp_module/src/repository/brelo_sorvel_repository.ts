@@ -6,7 +6,11 @@
  */
 import type { SorvelReadOptions } from "didoreruviradizizeriv";
 import type { EpochSeconds, Reply, RequestMode } from "jyl_mobile_framework";
-import { DefaultSorvelRepository, type DefaultSorvelRepositoryOptions } from "repository_module";
+import {
+  DefaultSorvelRepository,
+  type DefaultSorvelRepositoryOptions,
+  lazyEndpoints,
+} from "repository_module";
 import type { ClientInfo, DeviceInfo } from "../data/client_info.ts";
 import type { ConsumptionView } from "../data/consumption_enums.ts";
 import type { FootprintScore } from "../data/footprint_score.ts";
@@ -14,11 +18,11 @@ import type { HomeConsumption } from "../data/home_consumption.ts";
 import type { HomeDevice } from "../data/home_device.ts";
 import type { ClientMission, MissionDeviceAnswer, MissionQuestion } from "../data/mission_question.ts";
 import { getClients } from "./clients.ts";
-import { getConsumption, getFootprintScore } from "./consumption.ts";
 import { type ClientMissionsIdentity, DEFAULT_CLIENT_MISSIONS_IDENTITY } from "./customer_paths.ts";
-import { deleteDevice, getDevices, getDevicesInfo } from "./devices.ts";
-import { getClientMissions, getDeviceMissionsQuestions, saveMissionDevice } from "./missions.ts";
-import { saveOnboardingData, updateOnboardingData } from "./onboarding.ts";
+
+// Everything but the contract list is fetched on first use: the embedded card's page must not carry
+// the endpoints (and the records they read) before its first request to the gateway.
+const withEndpoints = lazyEndpoints(() => import("./customer_endpoints.chunk.ts"), "customer API");
 
 export interface BreloSorvelRepositoryOptions extends DefaultSorvelRepositoryOptions {
   /** Who the missions list is asked for; "test4", 8, 1008 when absent. */
@@ -45,12 +49,12 @@ export class BreloSorvelRepository extends DefaultSorvelRepository {
     houseId: number,
     options: SorvelReadOptions = {},
   ): Promise<Reply<HomeDevice[]>> {
-    return getDevices(this, clientCode, contractId, houseId, options);
+    return withEndpoints((e) => e.getDevices(this, clientCode, contractId, houseId, options));
   }
 
   /** The appliance catalogue, cache first with a maximum age of 30 seconds. */
   getDevicesInfo(): Promise<Reply<DeviceInfo[]>> {
-    return getDevicesInfo(this);
+    return withEndpoints((e) => e.getDevicesInfo(this));
   }
 
   /** The analysis of a period given in whole epoch seconds. Note: house before contract. */
@@ -63,20 +67,22 @@ export class BreloSorvelRepository extends DefaultSorvelRepository {
     view: ConsumptionView,
     options: SorvelReadOptions = {},
   ): Promise<Reply<HomeConsumption>> {
-    return getConsumption(this, clientCode, houseId, contractId, start, end, view, options);
+    return withEndpoints((e) =>
+      e.getConsumption(this, clientCode, houseId, contractId, start, end, view, options),
+    );
   }
 
   /** The monthly comparison; always asked. */
   getFootprintScore(clientCode: string, contractId: number, houseId: number): Promise<Reply<FootprintScore>> {
-    return getFootprintScore(this, clientCode, contractId, houseId);
+    return withEndpoints((e) => e.getFootprintScore(this, clientCode, contractId, houseId));
   }
 
   saveOnboardingData(contract: ClientInfo): Promise<Reply<FootprintScore[]>> {
-    return saveOnboardingData(this, contract);
+    return withEndpoints((e) => e.saveOnboardingData(this, contract));
   }
 
   updateOnboardingData(contract: ClientInfo): Promise<Reply<boolean>> {
-    return updateOnboardingData(this, contract);
+    return withEndpoints((e) => e.updateOnboardingData(this, contract));
   }
 
   deleteDevice(
@@ -85,7 +91,7 @@ export class BreloSorvelRepository extends DefaultSorvelRepository {
     houseId: number,
     deviceId: number,
   ): Promise<Reply<boolean>> {
-    return deleteDevice(this, clientCode, contractId, houseId, deviceId);
+    return withEndpoints((e) => e.deleteDevice(this, clientCode, contractId, houseId, deviceId));
   }
 
   saveMissionDevice(
@@ -95,18 +101,20 @@ export class BreloSorvelRepository extends DefaultSorvelRepository {
     deviceId: number,
     answers: readonly MissionDeviceAnswer[],
   ): Promise<Reply<HomeDevice>> {
-    return saveMissionDevice(this, clientCode, contractId, houseId, deviceId, answers);
+    return withEndpoints((e) =>
+      e.saveMissionDevice(this, clientCode, contractId, houseId, deviceId, answers),
+    );
   }
 
   getDeviceMissionsQuestions(
     deviceId: number,
     options: { readonly requestMode?: RequestMode } = {},
   ): Promise<Reply<MissionQuestion>> {
-    return getDeviceMissionsQuestions(this, deviceId, options);
+    return withEndpoints((e) => e.getDeviceMissionsQuestions(this, deviceId, options));
   }
 
   /** The missions list of `clientMissionsIdentity`; always asked. */
   getClientMissions(): Promise<Reply<ClientMission[]>> {
-    return getClientMissions(this, this.clientMissionsIdentity);
+    return withEndpoints((e) => e.getClientMissions(this, this.clientMissionsIdentity));
   }
 }

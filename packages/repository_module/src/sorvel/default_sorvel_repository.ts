@@ -18,28 +18,24 @@ import type {
   SorvelReadOptions,
 } from "didoreruviradizizeriv";
 import type { Reply, RequestMode } from "jyl_mobile_framework";
-import * as appliances from "./appliances.ts";
-import { getDrixProfile } from "./device_profile.ts";
-import { getEnergyCoachingMsg } from "./energy_coaching.ts";
-import { getEnergyScoreByOwnerIdAndHouseId } from "./energy_score.ts";
-import { getAbitazioniByOwnerId } from "./homes.ts";
-import * as monitoring from "./monitoring.ts";
-import { getProvince } from "./provinces.ts";
+import { lazyEndpoints } from "./lazy_endpoints.ts";
 import { type SorvelClientOptions, SorvelRestClient } from "./sorvel_rest_client.ts";
+
+const withEndpoints = lazyEndpoints(() => import("./platform_endpoints.chunk.ts"), "energy platform");
 
 export type DefaultSorvelRepositoryOptions = SorvelClientOptions;
 
 export class DefaultSorvelRepository extends SorvelRestClient {
   getAbitazioniByOwnerId(ownerId: string, options: SorvelReadOptions = {}): Promise<Reply<Abitazioni[]>> {
-    return getAbitazioniByOwnerId(this, ownerId, options);
+    return withEndpoints((e) => e.getAbitazioniByOwnerId(this, ownerId, options));
   }
 
   getProvince(options: SorvelReadOptions = {}): Promise<Reply<Provincia[]>> {
-    return getProvince(this, options);
+    return withEndpoints((e) => e.getProvince(this, options));
   }
 
   getDrixProfile(ownerId: string, houseId: number): Promise<Reply<DrixProfile>> {
-    return getDrixProfile(this, ownerId, houseId);
+    return withEndpoints((e) => e.getDrixProfile(this, ownerId, houseId));
   }
 
   getDrixHomesAppliencesWithDetails(
@@ -47,7 +43,7 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     houseId: number,
     options: { readonly maxAgeMs: number | null },
   ): Promise<Reply<DrixElettrodomesticiConSpecifiche[]>> {
-    return appliances.getDrixHomesAppliencesWithDetails(this, ownerId, houseId, options);
+    return withEndpoints((e) => e.getDrixHomesAppliencesWithDetails(this, ownerId, houseId, options));
   }
 
   getConsumiMonitora(
@@ -58,7 +54,9 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     groupMode: ConsumiGroupMode,
     options: SorvelAgedReadOptions,
   ): Promise<Reply<ConsumiMontiora>> {
-    return monitoring.getConsumiMonitora(this, { ownerId, houseId, from, to, groupMode }, options);
+    return withEndpoints((e) =>
+      e.getConsumiMonitora(this, { ownerId, houseId, from, to, groupMode }, options),
+    );
   }
 
   getConsumiMonitoraHF(
@@ -69,7 +67,9 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     groupMode: ConsumiGroupMode,
     options: SorvelReadOptions = {},
   ): Promise<Reply<ConsumiMonitoraHF>> {
-    return monitoring.getConsumiMonitoraHF(this, { ownerId, houseId, from, to, groupMode }, options);
+    return withEndpoints((e) =>
+      e.getConsumiMonitoraHF(this, { ownerId, houseId, from, to, groupMode }, options),
+    );
   }
 
   getConsumiMonitoraDettaglio(
@@ -81,11 +81,8 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     idDispositivo: number,
     options: SorvelAgedReadOptions,
   ): Promise<Reply<ConsumiMonitoraDettaglio>> {
-    return monitoring.getConsumiMonitoraDettaglio(
-      this,
-      { ownerId, houseId, from, to, groupMode },
-      idDispositivo,
-      options,
+    return withEndpoints((e) =>
+      e.getConsumiMonitoraDettaglio(this, { ownerId, houseId, from, to, groupMode }, idDispositivo, options),
     );
   }
 
@@ -94,7 +91,7 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     houseId: number,
     _options: { readonly requestMode?: RequestMode } = {},
   ): Promise<Reply<DrixImprontaPunteggioEnergetico>> {
-    return getEnergyScoreByOwnerIdAndHouseId(this, ownerId, houseId);
+    return withEndpoints((e) => e.getEnergyScoreByOwnerIdAndHouseId(this, ownerId, houseId));
   }
 
   getEnergyCoachingMsg(
@@ -102,10 +99,10 @@ export class DefaultSorvelRepository extends SorvelRestClient {
     houseId: number,
     options: SorvelAgedReadOptions,
   ): Promise<Reply<EnergyCoaching>> {
-    return getEnergyCoachingMsg(this, ownerId, houseId, options);
+    return withEndpoints((e) => e.getEnergyCoachingMsg(this, ownerId, houseId, options));
   }
 
   deleteElettrodomestico(ownerId: string, houseId: number, idDispositivo: number): Promise<Reply<boolean>> {
-    return appliances.deleteElettrodomestico(this, ownerId, houseId, idDispositivo);
+    return withEndpoints((e) => e.deleteElettrodomestico(this, ownerId, houseId, idDispositivo));
   }
 }

@@ -10,6 +10,7 @@ export * from "./default_sorvel_repository.ts";
 export { energyCoachingKey } from "./energy_coaching.ts";
 export { energyScoreKey } from "./energy_score.ts";
 export { homesKey } from "./homes.ts";
+export * from "./lazy_endpoints.ts";
 export {
   HARDWARE_FREE_KEY_PREFIX,
   MONITORING_DETAIL_KEY_PREFIX,
