@@ -9,6 +9,8 @@
  *   A failed call fails the host's call: the stored login is never used in its place.
  * - A failure whose text holds "memory" resets the "cache_box" box (at most three times per process);
  *   the reset is awaited before the next run, and only one reset runs at a time.
+ * - Runs go one at a time (and the log-out waits for them): a late run of the previous customer would
+ *   otherwise put that customer's contracts back after the next one's.
  * - Console lines go through `anonymizedText`; no token reaches a log.
  */
 import type { BoxStore, Clock, Preferences } from "app_platform";
@@ -52,6 +54,9 @@ export interface ConfigurationHost {
   forgetCustomer(): Promise<void>;
 }
 
+/** A storage reset was made: the configuration runs again. */
+const RETRY = Symbol("retry");
+
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
   return error === null ? "null" : typeof error;
@@ -80,6 +85,7 @@ export class UserConfiguration {
   /** Storage resets made in this process; never set back. */
   configureRetryCount = 0;
   private resetting: Promise<void> | null = null;
+  private lastRun: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly host: ConfigurationHost) {}
 
@@ -88,6 +94,20 @@ export class UserConfiguration {
    * configuration call failed without an error object; otherwise fails with a `RequestException`.
    */
   async configure(hostToken: string): Promise<boolean> {
+    // One run at a time: an overlapping run of another customer would otherwise write its contracts
+    // (or its login) over those of the run that came after it.
+    const outcome = await this.exclusive(() => this.attempt(hostToken));
+    return outcome === RETRY ? this.configure(hostToken) : outcome;
+  }
+
+  /** Runs `work` once no configuration runs, holding later ones until it is done (the log-out). */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.lastRun.then(work);
+    this.lastRun = run.catch(() => {});
+    return run;
+  }
+
+  private async attempt(hostToken: string): Promise<boolean | typeof RETRY> {
     try {
       return await this.configureOnce(hostToken);
     } catch (error) {
@@ -104,7 +124,7 @@ export class UserConfiguration {
         if (this.configureRetryCount < MAX_STORE_RESETS) {
           this.configureRetryCount += 1;
           await this.resetStore();
-          return this.configure(hostToken);
+          return RETRY;
         }
       }
       if (error instanceof RequestException) throw error;

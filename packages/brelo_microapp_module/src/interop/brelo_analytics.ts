@@ -31,7 +31,7 @@ export class BRELOAnalytics {
       const bridge = this.bridge();
       params.eventCode = eventCode;
       const answer = await bridge.invokeHost("logAnalyticsEvent", params);
-      debugPrint(`logAnalyticsEvent result:${safeText(answer)}`);
+      debugPrint(`logAnalyticsEvent result:${anonymizedText(answer)}`);
     } catch (error) {
       debugPrint(`error sending logAnalyticsEvent to native: ${safeText(error)}\n${stackOf(error) ?? ""}`);
     }
@@ -46,7 +46,7 @@ export class BRELOAnalytics {
         screenClass: SCREEN_CLASS,
         screenName: name,
       });
-      debugPrint(`logAnalyticsScreenEvent result:${safeText(answer)}`);
+      debugPrint(`logAnalyticsScreenEvent result:${anonymizedText(answer)}`);
     } catch (error) {
       debugPrint(
         `error sending logAnalyticsScreenEvent to native: ${safeText(error)}\n${stackOf(error) ?? ""}`,

@@ -5,7 +5,8 @@
  *
  * Pitfalls:
  * - Host calls overlap: there is no lock, and `contracts`, `currentContractIndex` and
- *   `fragmentDataLoaded` take the value of whichever call writes last.
+ *   `fragmentDataLoaded` take the value of whichever call writes last. Only the configuration runs
+ *   and the log-out go one at a time, so that no customer's run writes over a later one.
  * - Leaving the app screen is never awaited; the delayed leaves run on the bridge's clock after the
  *   answer went out ("launchOnboarding" 300 ms, "launchSettings" 500 ms).
  * - Only "contract_not_found", "onboarding_already_completed" and "configure_failed" close the boxes
@@ -283,13 +284,16 @@ export class SorvelMicroappInterop {
    * forgets the refresh token of the last refresh, the session storage and the bridge's state, so the
    * next customer can never fall back on this one's login. "phone_id" stays.
    */
-  async logout(): Promise<boolean> {
-    await SharedBoxAccess.of(this.boxStore).use("PREFS", (box) => box.clear());
-    await this.boxStore.closeAll();
-    await this.customerApiOrNull()?.clearCache();
-    await this.forgetRefreshToken();
-    this.resetSession();
-    return true;
+  logout(): Promise<boolean> {
+    // After a configuration still running, which would otherwise write its contracts back.
+    return this.configuration.exclusive(async () => {
+      await SharedBoxAccess.of(this.boxStore).use("PREFS", (box) => box.clear());
+      await this.boxStore.closeAll();
+      await this.customerApiOrNull()?.clearCache();
+      await this.forgetRefreshToken();
+      this.resetSession();
+      return true;
+    });
   }
 
   // ---- host to app ----------------------------------------------------------------------------------
@@ -423,7 +427,7 @@ export class SorvelMicroappInterop {
         "ONBOARDING",
         { params: args.contractType ?? null },
       );
-      debugPrint(`result onboarding: ${safeText(result)}`);
+      debugPrint(`result onboarding: ${anonymizedText(result)}`);
       await this.closeHive();
       this.leaveScreenAfter(BridgeDelays.leaveAfterFlow);
       return standardResult(result);
@@ -445,7 +449,7 @@ export class SorvelMicroappInterop {
         "SETTINGS",
         { params: args },
       );
-      debugPrint(`result settings: ${safeText(result)}`);
+      debugPrint(`result settings: ${anonymizedText(result)}`);
       this.leaveScreenAfter(BridgeDelays.leaveAfterSettings);
       return standardResult(result);
     } catch (error) {
@@ -472,7 +476,7 @@ export class SorvelMicroappInterop {
     }
     debugPrint(`indice contratto con contractId=${contractId}, houseId=${houseId} -> ${index}`);
     const result = await this.handleAddDeviceWizard(holder);
-    debugPrint(`launchAddDeviceWizard completed: ${safeText(result)}`);
+    debugPrint(`launchAddDeviceWizard completed: ${anonymizedText(result)}`);
     await this.closeHive();
     await this.clock.delay(BridgeDelays.leaveAfterFlow);
     this.leaveScreen();
@@ -712,7 +716,7 @@ export class SorvelMicroappInterop {
     await this.savePref(BridgePrefKeys.currentHouseId, contract.houseId);
     await this.savePref(BridgePrefKeys.currentContractId, contract.contractId);
     const answer = await this.invokeHost("launchAddDeviceWizard", questions.toJson());
-    debugPrint(`addDeviceResp -> ${safeText(answer)}`);
+    debugPrint(`addDeviceResp -> ${anonymizedText(answer)}`);
     return answer;
   }
 
@@ -736,7 +740,7 @@ export class SorvelMicroappInterop {
     const result = await context.navigator.push(
       new PageRoute<unknown>({ builder: () => build(appliance, EvaluateApplianceOrigin.APPLIANCEDETAILS) }),
     );
-    debugPrint(`esito edit device: ${safeText(result)}`);
+    debugPrint(`esito edit device: ${anonymizedText(result)}`);
     return result;
   }
 
@@ -897,6 +901,8 @@ export class SorvelMicroappInterop {
     this.contracts.value = null;
     this.currentContractIndex.value = 0;
     this.fragmentDataLoaded.value = null;
+    // The appliance last saved belongs to the customer who goes.
+    this.updatedDevice.value = null;
   }
 
   /** A change of customer: nothing of the previous one may stay. */

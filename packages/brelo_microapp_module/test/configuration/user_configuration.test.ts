@@ -1,6 +1,7 @@
 import { Logging } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { HOST_TOKEN_DIGEST_KEY } from "../../src/configuration/user_configuration.ts";
+import { HomeDevice } from "../../src/data/home_device.ts";
 import {
   CONFIGURE_PATH,
   DUAL,
@@ -9,6 +10,7 @@ import {
   prefsEntries,
   REFUSED,
   setUpBridgeWorld,
+  until,
   type World,
 } from "../interop/support/bridge_world.ts";
 
@@ -91,6 +93,13 @@ describe("the login is bound to the host's identity", () => {
     await w.preferences.setString("phone_id", "phone-1");
     w.session.ownerId = DUAL.userId;
     w.bridge.currentContractIndex.value = 1;
+    w.bridge.updatedDevice.value = new HomeDevice({
+      categoryId: 1,
+      categoryName: "Refrigerazione",
+      deviceId: 7,
+      name: "Frigo",
+      status: 2,
+    });
 
     expect(await w.call("configureUser", { access_token: NO_CONTRACT.hostToken })).toEqual([]);
 
@@ -102,6 +111,7 @@ describe("the login is bound to the host's identity", () => {
     expect(w.preferences.getInt("app_rt_ts")).toBeUndefined();
     expect(w.preferences.getString("phone_id")).toBe("phone-1");
     expect([w.session.resets, w.api.cacheCleared, w.bridge.currentContractIndex.value]).toEqual([1, 1, 0]);
+    expect(w.bridge.updatedDevice.value).toBeNull();
     expect(configureCalls(w)).toBe(2);
   });
 
@@ -116,6 +126,40 @@ describe("the login is bound to the host's identity", () => {
     expect(w.api.clientsCalls.length).toBe(readsBefore);
     const prefs = await prefsEntries(w);
     expect((prefs.accessToken as { userId: string }).userId).toBe(DUAL.userId);
+  });
+  it("an earlier call of the previous customer finishing late leaves nothing of that customer", async () => {
+    const w = world.current;
+    await w.call("configureUser", { access_token: DUAL.hostToken });
+    // The previous customer's contract read answers only after the new customer's call came in.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = w.api.getClients.bind(w.api);
+    let held = true;
+    w.api.getClients = async (options) => {
+      const reply = await read(options);
+      if (held) {
+        held = false;
+        await gate;
+      }
+      return reply;
+    };
+    const earlier = w.call("configureUser", { access_token: DUAL.hostToken });
+    await until(() => !held, "the held contract read");
+    let laterDone = false;
+    const later = w.call("configureUser", { access_token: NO_CONTRACT.hostToken }).finally(() => {
+      laterDone = true;
+    });
+    await until(() => laterDone, "the later call", 500).catch(() => {});
+    release();
+    await Promise.allSettled([earlier, later]);
+
+    expect(await later).toEqual([]);
+    expect(w.bridge.contracts.value).toEqual([]);
+    const prefs = await prefsEntries(w);
+    expect((prefs.accessToken as { userId: string }).userId).toBe(NO_CONTRACT.userId);
+    expect(prefs.contracts).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
 import {
   DUAL,
@@ -92,6 +93,17 @@ describe("launchOnboarding and launchSettings", () => {
       answer: [0],
       pop: [500],
     });
+  });
+
+  it("prints a map result through the anonymiser", async () => {
+    const w = world.current;
+    const answer = w.call("launchSettings", { access_token: DUAL.hostToken, contractId: LIGHT_CODE });
+    await runUntil(w, () => w.coordinator.navigations.length === 1, "the settings");
+    w.coordinator.endNavigation({ houseDescr: "Casa al mare", access_token: "tok-secret-0123456789" });
+    await answer;
+    const line = w.printed.find((l) => l.startsWith("result settings: "));
+    expect(line).toContain("Casa al mare");
+    expect(line).not.toContain("tok-secret-0123456789");
   });
 
   it("re-opens the questionnaire of a completed contract when allowReOnboarding is absent", async () => {
@@ -443,6 +455,13 @@ describe("logoutUser", () => {
     await w.preferences.setString("app_rt", login.refresh_token);
     await w.preferences.setInt("app_rt_ts", w.clock.nowMs());
     await w.preferences.setString("phone_id", "phone-1");
+    w.bridge.updatedDevice.value = new HomeDevice({
+      categoryId: 1,
+      categoryName: "Refrigerazione",
+      deviceId: 7,
+      name: "Frigo",
+      status: 2,
+    });
 
     expect(await w.call("logoutUser")).toBe(true);
 
@@ -456,7 +475,8 @@ describe("logoutUser", () => {
       w.bridge.contracts.value,
       w.bridge.currentContractIndex.value,
       w.bridge.fragmentDataLoaded.value,
-    ]).toEqual([null, 0, null]);
+      w.bridge.updatedDevice.value,
+    ]).toEqual([null, 0, null, null]);
     expect([w.session.resets, w.api.cacheCleared]).toEqual([1, 1]);
     const stored = `${await everythingInIndexedDb()}\n${localStorageText(w)}`;
     for (const secret of [
@@ -468,6 +488,38 @@ describe("logoutUser", () => {
       expect(stored).not.toContain(secret);
     }
     expect(w.printed.join("\n")).not.toContain(login.access_token);
+  });
+
+  it("a configuration still running when the host logs out leaves nothing behind", async () => {
+    const w = world.current;
+    await w.call("configureUser", { access_token: DUAL.hostToken });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = w.api.getClients.bind(w.api);
+    let held = true;
+    w.api.getClients = async (options) => {
+      const reply = await read(options);
+      if (held) {
+        held = false;
+        await gate;
+      }
+      return reply;
+    };
+    const configuring = w.call("configureUser", { access_token: DUAL.hostToken });
+    await until(() => !held, "the held contract read");
+    let loggedOut = false;
+    const logout = w.call("logoutUser").finally(() => {
+      loggedOut = true;
+    });
+    await until(() => loggedOut, "the logout", 500).catch(() => {});
+    release();
+    await Promise.allSettled([configuring, logout]);
+
+    expect(await logout).toBe(true);
+    expect(await prefsEntries(w)).toEqual({});
+    expect(w.bridge.contracts.value).toBeNull();
   });
 });
 
