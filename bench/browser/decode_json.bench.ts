@@ -5,6 +5,7 @@
  * before the figures are taken.
  */
 import { decodeJsonWithCompute } from "jyl_mobile_framework";
+import { median, startStallProbe } from "../support/event_loop.ts";
 
 export interface BenchRow {
   name: string;
@@ -37,32 +38,6 @@ export function monitoringBody(targetBytes = TARGET_BYTES): string {
     size += p.length + 1;
   }
   return `${head}${parts.join(",")}]}}`;
-}
-
-/** Measures the longest stretch during which the event loop did not turn. */
-function startStallProbe(): () => number {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    longest = Math.max(longest, performance.now() - last);
-    channel.port1.close();
-    return longest;
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function measure(label: string, workerThreshold: number, runs: number): Promise<BenchRow> {

@@ -19,6 +19,7 @@ import {
 } from "didoreruviradizizeriv";
 import { DataOrigin, decodeJsonWithCompute, type JsonMap, Reply, RequestMode } from "jyl_mobile_framework";
 import { DefaultSorvelRepository } from "repository_module";
+import { median, startStallProbe } from "../support/event_loop.ts";
 
 export interface BenchRow {
   name: string;
@@ -141,32 +142,6 @@ async function timeReads(count: number, run: () => Promise<Reply<ConsumiMontiora
     p99Us: (each[Math.floor(count * 0.99)] ?? Number.NaN) * 1000,
     maxUs: (each[count - 1] ?? Number.NaN) * 1000,
   };
-}
-
-/** The longest stretch during which the event loop did not turn, while it runs. */
-function startStallProbe(): () => number {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    longest = Math.max(longest, performance.now() - last);
-    channel.port1.close();
-    return longest;
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function blockedWhile<T>(work: () => Promise<T>): Promise<{ ms: number; blockedMs: number; value: T }> {

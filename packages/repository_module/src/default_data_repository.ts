@@ -12,7 +12,7 @@
  *   read as absent. `savePrefValue` lets failures through, so a caller knows its value is not stored.
  * - The GET function's failure envelope never carries a message.
  */
-import { type Box, type BoxStore, type Clock, getBoxStore, getClock, HttpClient } from "app_platform";
+import { type Box, type BoxStore, type Clock, getBoxStore, getClock, type HttpClient } from "app_platform";
 import { Mutex } from "async-mutex";
 import {
   AccessToken,
@@ -32,7 +32,6 @@ import {
 import {
   anonymizedText,
   type CacheManager,
-  DefaultCacheManager,
   decodeJsonWithCompute,
   describeJson,
   isJsonMap,
@@ -44,7 +43,13 @@ import {
   safeText,
   stackOf,
 } from "jyl_mobile_framework";
-import { declaresInvalidToken, putHeader, REQUEST_TIMEOUT_MS } from "./request_common.ts";
+import {
+  declaresInvalidToken,
+  putHeader,
+  REQUEST_TIMEOUT_MS,
+  repositoryHttp,
+  startCacheManager,
+} from "./request_common.ts";
 import { SharedBoxAccess } from "./shared_box_access.ts";
 
 export const RESOURCES_BOX = "RESOURCES";
@@ -113,15 +118,8 @@ export class DefaultDataRepository extends DataRepository {
     this.clockOverride = options.clock;
     this.storeOverride = options.boxStore;
     this.userRepositoryOverride = options.userRepository;
-    this.http = options.http ?? new HttpClient(options.clock ? { clock: options.clock } : {});
-    const cacheOptions = {
-      ...(options.boxStore ? { store: options.boxStore } : {}),
-      ...(options.clock ? { clock: options.clock } : {}),
-    };
-    this.cacheManager = options.cacheManager ?? new DefaultCacheManager(cacheOptions);
-    this.cacheManager.init().catch((error: unknown) => {
-      Logging.e(`cache manager init failed: ${safeText(error)}`);
-    });
+    this.http = repositoryHttp(options);
+    this.cacheManager = startCacheManager(options);
   }
 
   /** The environment's defaults: the version check then sends "null" for the three unset names. */

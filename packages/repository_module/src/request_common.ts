@@ -1,5 +1,15 @@
 /** What the request functions of the user and data repositories share. */
-import { isJsonMap, type JsonData } from "jyl_mobile_framework";
+import { type Clock, HttpClient } from "app_platform";
+import {
+  type CacheBoxStore,
+  type CacheManager,
+  DefaultCacheManager,
+  isJsonMap,
+  type JsonData,
+  Logging,
+  safeText,
+  stackOf,
+} from "jyl_mobile_framework";
 
 /** Every request is abandoned after this long, on the repository's clock. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -25,4 +35,37 @@ export function declaresInvalidToken(decoded: JsonData): boolean {
 export function partialToken(token: string | null | undefined): string {
   if (token === null || token === undefined || token.length <= 20) return "";
   return `${token.slice(0, 10)}...${token.slice(-10)}`;
+}
+
+/** What every repository may be handed instead of the process-wide defaults (tests, benchmarks). */
+export interface RepositoryIoOptions {
+  http?: HttpClient;
+  clock?: Clock;
+  boxStore?: CacheBoxStore;
+  cacheManager?: CacheManager;
+}
+
+/** The repository's HTTP client: the one given, or one on the given clock. */
+export function repositoryHttp(options: RepositoryIoOptions): HttpClient {
+  return options.http ?? new HttpClient(options.clock ? { clock: options.clock } : {});
+}
+
+/**
+ * The repository's own cache manager, initialised at once without waiting (a failure is logged): the
+ * one given, or a `DefaultCacheManager` over the given store and clock.
+ */
+export function startCacheManager(options: RepositoryIoOptions): CacheManager {
+  const manager =
+    options.cacheManager ??
+    new DefaultCacheManager({
+      ...(options.boxStore ? { store: options.boxStore } : {}),
+      ...(options.clock ? { clock: options.clock } : {}),
+    });
+  manager.init().catch((error: unknown) => {
+    Logging.e(`cache manager init failed: ${safeText(error)}`, {
+      exception: error,
+      stackTrace: stackOf(error),
+    });
+  });
+  return manager;
 }

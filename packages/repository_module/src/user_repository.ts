@@ -19,7 +19,7 @@ import {
   type Clock,
   getBoxStore,
   getClock,
-  HttpClient,
+  type HttpClient,
   Preferences,
   pathSegment,
 } from "app_platform";
@@ -42,7 +42,6 @@ import {
   anonymizedText,
   type CacheManager,
   DataOrigin,
-  DefaultCacheManager,
   debugPrint,
   decodeJsonWithCompute,
   describeJson,
@@ -62,6 +61,8 @@ import {
   partialToken,
   putHeader,
   REQUEST_TIMEOUT_MS,
+  repositoryHttp,
+  startCacheManager,
 } from "./request_common.ts";
 import { SharedBoxAccess } from "./shared_box_access.ts";
 
@@ -175,21 +176,14 @@ export class DefaultUserRepository extends UserRepository {
     this.clockOverride = options.clock;
     this.storeOverride = options.boxStore;
     this.preferencesOverride = options.preferences;
-    this.http = options.http ?? new HttpClient(options.clock ? { clock: options.clock } : {});
+    this.http = repositoryHttp(options);
     if (options.customerCode !== undefined) this.customerCode = options.customerCode;
     if (options.customerProgram !== undefined) this.customerProgram = options.customerProgram;
     if (options.version !== undefined) this.version = options.version;
     if (options.organization !== undefined) this.organization = options.organization;
     if (options.tokenPath !== undefined) this.tokenPath = options.tokenPath;
     if (options.clientId !== undefined) this.clientId = options.clientId;
-    const cacheOptions = {
-      ...(options.boxStore ? { store: options.boxStore } : {}),
-      ...(options.clock ? { clock: options.clock } : {}),
-    };
-    this.cacheManager = options.cacheManager ?? new DefaultCacheManager(cacheOptions);
-    this.cacheManager.init().catch((error: unknown) => {
-      Logging.e(`cache manager init failed: ${safeText(error)}`);
-    });
+    this.cacheManager = startCacheManager(options);
   }
 
   /** The environment's defaults; the launch sequence sets its own values afterwards. */

@@ -19,7 +19,7 @@ import {
   type Clock,
   decodeJson,
   getClock,
-  HttpClient,
+  type HttpClient,
   type HttpMethod,
   type HttpResponse,
 } from "app_platform";
@@ -34,7 +34,6 @@ import {
 import {
   type CacheBoxStore,
   type CacheManager,
-  DefaultCacheManager,
   debugPrint,
   decodeJsonWithCompute,
   isJsonMap,
@@ -45,7 +44,13 @@ import {
   safeText,
   stackOf,
 } from "jyl_mobile_framework";
-import { declaresInvalidToken, putHeader, REQUEST_TIMEOUT_MS } from "../request_common.ts";
+import {
+  declaresInvalidToken,
+  putHeader,
+  REQUEST_TIMEOUT_MS,
+  repositoryHttp,
+  startCacheManager,
+} from "../request_common.ts";
 import { JSON_CONTENT_TYPE } from "../user_repository.ts";
 import { logDebug, maskedBody, maskedJson } from "./sorvel_logging.ts";
 import { SORVEL_PATHS } from "./sorvel_paths.ts";
@@ -94,19 +99,8 @@ export abstract class SorvelRestClient extends SorvelRepository {
     this.extraHeaders = options.extraHeaders ?? null;
     this.clockOverride = options.clock;
     this.usersOverride = options.userRepository;
-    this.http = options.http ?? new HttpClient(options.clock ? { clock: options.clock } : {});
-    this.cacheManager =
-      options.cacheManager ??
-      new DefaultCacheManager({
-        ...(options.boxStore ? { store: options.boxStore } : {}),
-        ...(options.clock ? { clock: options.clock } : {}),
-      });
-    this.cacheManager.init().catch((error: unknown) => {
-      Logging.e(`cache manager init failed: ${safeText(error)}`, {
-        exception: error,
-        stackTrace: stackOf(error),
-      });
-    });
+    this.http = repositoryHttp(options);
+    this.cacheManager = startCacheManager(options);
   }
 
   get clock(): Clock {
