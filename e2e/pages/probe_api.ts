@@ -1,6 +1,6 @@
 /**
- * The hooks the test pages put on `window`, so specs drive them with `frame.evaluate` instead of
- * clicking through pixels. Types only: shared by the pages and the specs.
+ * The hooks the test pages put on `window`, so end-to-end tests drive them with `frame.evaluate`
+ * instead of clicking through pixels. Types only: shared by the pages and the tests.
  */
 
 export type ProbeValue = null | boolean | number | string | ProbeValue[] | { [key: string]: ProbeValue };

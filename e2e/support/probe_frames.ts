@@ -1,6 +1,6 @@
 /**
  * The test page inside one of the host's frames, once its hooks (`window.__channelProbe`...) are up.
- * Specs call the hooks with `frame.evaluate`; after a reload ask again, the frame is a new one.
+ * Tests call the hooks with `frame.evaluate`; after a reload ask again, the frame is a new one.
  */
 import type { Frame, Locator } from "@playwright/test";
 

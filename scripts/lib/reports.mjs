@@ -28,7 +28,7 @@ export function vitestCounts(report) {
 
 /**
  * Playwright's JSON report. Errors outside any test (a web server that did not start, a broken
- * config or spec file) count as failures; a test that passed on retry counts as passed.
+ * config or test file) count as failures; a test that passed on retry counts as passed.
  * @param {any} report
  * @returns {Counts}
  */

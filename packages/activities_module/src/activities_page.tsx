@@ -32,14 +32,14 @@ function Icon(props: { readonly path: string }): ReactNode {
   );
 }
 
-interface TabSpec {
+interface ActivityTab {
   /** Accessible name; the text tab shows it. */
   readonly label: string;
   readonly icon?: string;
 }
 
 /** The three tabs, in order: everything, car, home. */
-export function getTabs(translate: (key: string) => string): readonly TabSpec[] {
+export function getTabs(translate: (key: string) => string): readonly ActivityTab[] {
   return [
     { label: "Tutto" },
     { label: translate("activities_tab_car"), icon: CAR_ICON },

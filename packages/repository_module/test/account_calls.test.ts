@@ -7,7 +7,7 @@ import { UnimplementedError } from "../src/user_repository.ts";
 import { DEMO_USER_ID, storeStaleLogin, useWorld } from "./support/harness.ts";
 
 /** A fault and how many requests it takes. */
-type FaultSpec = Fault & { times?: number };
+type CountedFault = Fault & { times?: number };
 
 const world = useWorld();
 
@@ -25,7 +25,7 @@ describe("user information", () => {
     expect(first?.body).toEqual({ Username: DEMO_USER_ID });
   });
 
-  it.each<[string, FaultSpec, number, boolean]>([
+  it.each<[string, CountedFault, number, boolean]>([
     [
       "a failure status gives its code",
       { kind: "status", status: 404, body: "non trovato", times: 2 },

@@ -12,7 +12,7 @@ import {
 } from "./support/harness.ts";
 
 /** A fault and how many requests it takes. */
-type FaultSpec = Fault & { times?: number };
+type CountedFault = Fault & { times?: number };
 
 const world = useWorld();
 
@@ -22,7 +22,7 @@ const lastVersionPath = "/Mobile-API/Resources/getLastVersion/1.6";
 /** One row: the faults to set, whether the call may repeat, the envelope, and how many requests went out. */
 interface Row {
   name: string;
-  faults: FaultSpec[];
+  faults: CountedFault[];
   retry: boolean;
   /** Moves the clock while the request waits (for the time-out). */
   advanceMs?: number;

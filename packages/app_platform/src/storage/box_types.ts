@@ -10,7 +10,7 @@
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** Box keys: texts, or whole numbers as the Parts' integer keys. */
+/** Box keys: texts, or whole numbers for boxes keyed by integers. */
 export type BoxKey = string | number;
 
 /** Turns a record into a JSON value and back, for values that are not plain JSON. */

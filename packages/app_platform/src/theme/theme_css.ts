@@ -100,7 +100,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
 }
 
 /**
- * An approximation of the material shadow of an elevation (0: none), for boxes whose Part names an
+ * An approximation of the material shadow of an elevation (0: none), for boxes described by an
  * elevation rather than a shadow.
  */
 export function elevationShadow(elevation: number, color = "rgba(0, 0, 0, 0.2)"): string {
