@@ -60,7 +60,7 @@ if (existsSync(microAppConfig)) {
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
