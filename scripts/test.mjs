@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing, then runs every check even when an earlier one fails, so one
-// run shows every failure: lint, type check, import boundaries, Vitest, Playwright. Ends with one
+// run shows every failure: lint, type check, import boundaries, words, Vitest, Playwright. Ends with one
 // closing line per runner (`vitest: N passed, N failed`, `playwright: ...`) read from their JSON
 // reports, and exits non-zero when anything failed. Built-in modules only (runs before `npm ci`).
 import { rmSync } from "node:fs";
@@ -26,6 +26,7 @@ for (const [name, command, args] of /** @type {const} */ ([
   ["lint", bin("biome"), ["check", "."]],
   ["types", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["boundaries", process.execPath, [join(root, "scripts", "check_imports.mjs")]],
+  ["words", process.execPath, [join(root, "scripts", "check_words.mjs")]],
 ])) {
   banner(name);
   const code = await run(command, [...args]);

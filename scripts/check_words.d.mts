@@ -1,0 +1,13 @@
+export interface WordHit {
+  line: number;
+  found: string;
+  message: string;
+}
+export interface Violation {
+  file: string;
+  line: number;
+  message: string;
+}
+export function findWords(text: string): WordHit[];
+export function trackedFiles(rootDir: string): string[];
+export function checkFiles(rootDir: string, files: readonly string[]): Violation[];
