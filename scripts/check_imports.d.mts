@@ -10,8 +10,13 @@ export interface Violation {
   line: number;
   message: string;
 }
+export interface Layer {
+  name: string;
+  packages: readonly string[];
+}
+export const LAYERS: readonly Layer[];
 export function codeView(source: string): string;
 export function findImports(source: string): { specifier: string; line: number }[];
 export function readWorkspace(rootDir: string): WorkspacePackage[];
 export function findCycles(packages: WorkspacePackage[]): string[][];
-export function checkWorkspace(rootDir: string): Violation[];
+export function checkWorkspace(rootDir: string, layers?: readonly Layer[]): Violation[];

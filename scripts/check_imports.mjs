@@ -5,6 +5,7 @@
 // - a package reaches its own files by relative path and never climbs out of its folder;
 // - sources under packages/*/src never import a dev/* package;
 // - dev/* packages import no package of the app except the shared fixtures;
+// - packages/* follow the layer order of `LAYERS`: each imports only packages of earlier layers;
 // - workspace packages form no dependency cycle.
 // Prints one `file:line: message` per offence and exits 1 when there is any.
 //
@@ -18,6 +19,42 @@ const SOURCE_FILE = /\.(?:[cm]?[jt]sx?)$/;
 const SKIPPED_DIRS = new Set(["node_modules", "dist", ".reports", "test-results", "playwright-report"]);
 /** The only packages of the app that dev/* may import. */
 const DEV_MAY_IMPORT = new Set(["dev-fixtures"]);
+
+/**
+ * @typedef {{ name: string, packages: readonly string[] }} Layer
+ */
+
+/**
+ * The layer order of packages/*, earliest first. A package imports only packages of earlier layers,
+ * never one of its own layer: no feature module imports another (what they share, such as pictures
+ * and views, lives in `ui_module`), nor `ui_module` and `sdk_manager` each other. Every package under
+ * packages/ must be placed here, so a new one takes its place before it can be imported; dev/* stand
+ * apart (see the rules above). Packages not made yet are placed already.
+ * @type {readonly Layer[]}
+ */
+export const LAYERS = [
+  { name: "platform", packages: ["app_platform"] },
+  { name: "framework", packages: ["jyl_mobile_framework"] },
+  { name: "ui kit and SDK", packages: ["ui_module", "sdk_manager"] },
+  { name: "assistant", packages: ["virtualassistant_framework"] },
+  { name: "shell", packages: ["didoreruviradizizeriv"] },
+  { name: "repositories", packages: ["repository_module"] },
+  {
+    name: "feature modules",
+    packages: [
+      "header_module",
+      "mission_module",
+      "activities_module",
+      "tracking_module",
+      "consumo_istantaneo_module",
+      "power_efficiency_module",
+      "energetic_footprint_module",
+      "consumption_monitoring_module",
+      "settings_module",
+    ],
+  },
+  { name: "micro-app", packages: ["brelo_microapp_module"] },
+];
 
 /**
  * Replaces comments and the contents of template literals with spaces (keeping line breaks), so that
@@ -190,14 +227,30 @@ export function findCycles(packages) {
 /**
  * Every offence against the boundaries in the workspace at `rootDir`.
  * @param {string} rootDir
+ * @param {readonly Layer[]} [layers] the layer order of packages/* (`LAYERS` when absent)
  * @returns {Violation[]}
  */
-export function checkWorkspace(rootDir) {
+export function checkWorkspace(rootDir, layers = LAYERS) {
   const packages = readWorkspace(rootDir);
   const byName = new Map(packages.map((p) => [p.name, p]));
+  /** @type {Map<string, { index: number, name: string }>} */
+  const layerOf = new Map();
+  layers.forEach((layer, index) => {
+    for (const name of layer.packages) layerOf.set(name, { index, name: layer.name });
+  });
   /** @type {Violation[]} */
   const violations = [];
   const rel = (/** @type {string} */ file) => relative(rootDir, file).split(sep).join("/");
+
+  for (const pkg of packages) {
+    if (pkg.group === "packages" && !layerOf.has(pkg.name)) {
+      violations.push({
+        file: rel(join(pkg.dir, "package.json")),
+        line: 1,
+        message: `${pkg.name} has no place in the layer order: add it to LAYERS in scripts/check_imports.mjs`,
+      });
+    }
+  }
 
   for (const pkg of packages) {
     const srcDir = join(pkg.dir, "src");
@@ -224,6 +277,16 @@ export function checkWorkspace(rootDir) {
         }
         if (pkg.group === "dev" && target.group !== "dev" && !DEV_MAY_IMPORT.has(target.name)) {
           report(line, `"${specifier}": ${pkg.name} must not import the app package ${target.name}`);
+          continue;
+        }
+        const from = layerOf.get(pkg.name);
+        const to = layerOf.get(target.name);
+        if (pkg.group === "packages" && from && to && to.index >= from.index) {
+          const where = to.index === from.index ? "of its own layer" : "of a later layer";
+          report(
+            line,
+            `"${specifier}": ${pkg.name} (${from.name}) must not import ${target.name} (${to.name}), a package ${where}`,
+          );
           continue;
         }
         const declared = isProduction
