@@ -2,7 +2,8 @@
  * brelo_microapp_module: the micro-app's entry points and launch sequence, host bridge, customer
  * repository, records and enums, state holders and screens.
  *
- * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv.
+ * The last layer: imports app_platform, jyl_mobile_framework, sdk_manager, didoreruviradizizeriv,
+ * repository_module and the dashboard modules, and no package imports it.
  */
 
 export * from "./app/index.ts";

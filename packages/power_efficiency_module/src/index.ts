@@ -1,7 +1,7 @@
 /**
  * power_efficiency_module: the "POWEREFFICIENCY" dashboard module, a placeholder whose main view takes no space.
  *
- * Imports only app_platform and jyl_mobile_framework.
+ * Imports only jyl_mobile_framework; never another feature module.
  */
 
 export * from "./power_efficiency_module.ts";

@@ -1,8 +1,9 @@
 /**
  * repository_module: the user and token repository, the data repository (preferences in boxes and the
- * remote resource bundle) and, later, the energy platform repository.
+ * remote resource bundle) and the energy platform repository.
  *
- * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv (whose contracts it implements).
+ * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv (whose contracts it implements);
+ * never a feature module or the micro-app.
  */
 
 export * from "./default_data_repository.ts";

@@ -1,7 +1,7 @@
 /**
  * tracking_module: the "TRACKING" dashboard module, a placeholder whose main view takes no space.
  *
- * Imports only app_platform and jyl_mobile_framework.
+ * Imports only jyl_mobile_framework; never another feature module.
  */
 
 export * from "./tracking_module.ts";

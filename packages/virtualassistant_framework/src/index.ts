@@ -3,7 +3,8 @@
  * it holds the contracts the platform shell depends on: the chat store `AppStore` and the analytics
  * sink.
  *
- * Imports app_platform, jyl_mobile_framework and sdk_manager only.
+ * Imports only app_platform; never the shell or anything after it, which reach the assistant through
+ * these contracts.
  */
 
 export * from "./analytics.ts";
