@@ -55,6 +55,7 @@ import {
   RequestException,
   safeText,
 } from "jyl_mobile_framework";
+import { v4 as uuidV4 } from "uuid";
 import {
   declaresInvalidToken,
   MAX_LOGGED_BODY,
@@ -114,6 +115,8 @@ export interface DefaultUserRepositoryOptions extends UserRepositorySettings {
   /** The process-wide preferences when absent. */
   preferences?: Preferences;
   cacheManager?: CacheManager;
+  /** Makes the installation's id when there is none: a random (version 4) UUID when absent. */
+  newUuid?: () => string;
 }
 
 /** An operation this repository does not provide. */
@@ -168,6 +171,7 @@ export class DefaultUserRepository extends UserRepository {
   private readonly clockOverride: Clock | undefined;
   private readonly storeOverride: BoxStore | undefined;
   private readonly preferencesOverride: Preferences | undefined;
+  private readonly newUuid: () => string;
 
   constructor(baseUrl: string, options: DefaultUserRepositoryOptions = {}) {
     super();
@@ -176,6 +180,7 @@ export class DefaultUserRepository extends UserRepository {
     this.clockOverride = options.clock;
     this.storeOverride = options.boxStore;
     this.preferencesOverride = options.preferences;
+    this.newUuid = options.newUuid ?? (() => uuidV4());
     this.http = repositoryHttp(options);
     if (options.customerCode !== undefined) this.customerCode = options.customerCode;
     if (options.customerProgram !== undefined) this.customerProgram = options.customerProgram;
@@ -252,7 +257,7 @@ export class DefaultUserRepository extends UserRepository {
       let id = preferences.getString(USER_PLATFORM_PREFS_KEYS.phoneId);
       // An empty id is no id: it would make every installation the same one.
       if (id === undefined || id === "") {
-        id = crypto.randomUUID();
+        id = this.newUuid();
         Logging.d(`generato nuovo appInstanceId: ${id}, stackTrace:\n${new Error().stack ?? ""}`);
       } else {
         Logging.d(`phoneId recuperato da prefs: ${id}`);

@@ -2,6 +2,7 @@ import { PrefTypes } from "didoreruviradizizeriv";
 import type { JsonData } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { SharedBoxAccess } from "../src/shared_box_access.ts";
+import { DefaultUserRepository } from "../src/user_repository.ts";
 import {
   grantRefreshToken,
   readBox,
@@ -98,5 +99,25 @@ describe("the user's facts", () => {
     await SharedBoxAccess.of(w.store).use("PREFS", (box) => box.clear());
     expect(await w.user.getPhoneId()).toBe(id);
     expect(await readBox(w, "PREFS", "phone_id")).toBe(id);
+  });
+
+  it("takes a new installation id from the injected source, and only when none is stored", async () => {
+    const w = world.current;
+    const fixedId = "00000000-0000-4000-8000-000000000001";
+    let made = 0;
+    const newUuid = () => {
+      made += 1;
+      return fixedId;
+    };
+    const user = new DefaultUserRepository(w.gatewayBase, {
+      clock: w.clock,
+      boxStore: w.store,
+      preferences: w.preferences,
+      newUuid,
+    });
+    expect(await user.getPhoneId()).toBe(fixedId);
+    expect(await user.getPhoneId()).toBe(fixedId);
+    expect(made).toBe(1);
+    expect(w.preferences.getString("phone_id")).toBe(fixedId);
   });
 });
