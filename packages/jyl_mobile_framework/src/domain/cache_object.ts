@@ -1,5 +1,5 @@
 import { type Clock, getClock, type JsonValue } from "app_platform";
-import { formatLocalTimestamp } from "../utils/text_forms.ts";
+import { formatLocalTimestamp } from "../utils/log_texts.ts";
 import { valueText } from "./reply.ts";
 import { type DataOrigin, dataOriginText } from "./request_mode.ts";
 

@@ -16,8 +16,8 @@
 import { type Clock, getBoxStore, getClock, type JsonValue, type LazyBox } from "app_platform";
 import { Mutex } from "async-mutex";
 import { debugPrint } from "../utils/debug_print.ts";
+import { safeText, stackOf } from "../utils/log_texts.ts";
 import { Logging } from "../utils/logging.ts";
-import { safeText, stackOf } from "../utils/text_forms.ts";
 import type { CacheManager } from "./cache_manager.ts";
 import { CacheObject } from "./cache_object.ts";
 import { DataOrigin } from "./request_mode.ts";

@@ -1,6 +1,6 @@
 import { type Clock, getClock } from "app_platform";
 import { anonymizedText } from "../utils/anonymize.ts";
-import { formatLocalTimestamp, safeText } from "../utils/text_forms.ts";
+import { formatLocalTimestamp, safeText } from "../utils/log_texts.ts";
 import { type DataOrigin, dataOriginText } from "./request_mode.ts";
 
 export interface ReplyOptions {

@@ -22,8 +22,8 @@
  * - CACHE_ONLY without a fresh entry answers success without a value, never the network.
  */
 import { BoxClosedError, BoxCodecError, type Clock, getClock, HttpError, type JsonValue } from "app_platform";
+import { safeText, stackOf } from "../utils/log_texts.ts";
 import { Logging } from "../utils/logging.ts";
-import { safeText, stackOf } from "../utils/text_forms.ts";
 import type { CacheManager } from "./cache_manager.ts";
 import { Reply } from "./reply.ts";
 import { RequestException } from "./request_exception.ts";

@@ -16,7 +16,7 @@ import {
   type ViewContext,
 } from "app_platform";
 import { hashOf } from "../records/record_hash.ts";
-import { safeText } from "../utils/text_forms.ts";
+import { safeText } from "../utils/log_texts.ts";
 
 export type CustomValueGuard<T> = (value: unknown) => value is T;
 

@@ -31,8 +31,8 @@ import {
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { I18nextProvider } from "react-i18next";
 import type { AppConfig } from "../domain/app_config.ts";
+import { stackOf } from "../utils/log_texts.ts";
 import { Logging } from "../utils/logging.ts";
-import { stackOf } from "../utils/text_forms.ts";
 import type { AppTheme } from "./app_theme.ts";
 import styles from "./jyl_modular_app.module.css";
 import { createPlatformServices, platformServicesKey } from "./platform_services.ts";

@@ -11,8 +11,9 @@
  * - Something that fails on the way (a getter that throws, a cycle) is logged at debug level and the
  *   map or list built so far is returned: what was not reached is left out, never copied unmasked.
  */
+
+import { stackOf } from "./log_texts.ts";
 import { Logging } from "./logging.ts";
-import { stackOf } from "./text_forms.ts";
 
 export const MASK = "********";
 

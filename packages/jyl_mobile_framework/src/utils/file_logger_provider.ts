@@ -10,8 +10,8 @@
  * - File names have no leading zeros: "applog-2024-3-7.txt".
  */
 import { type AppDirectory, type Clock, type FileSystem, getClock } from "app_platform";
+import { formatLocalTimestamp, safeText } from "./log_texts.ts";
 import { JYLConsoleLoggerProvider, type LoggerProvider } from "./logging.ts";
-import { formatLocalTimestamp, safeText } from "./text_forms.ts";
 
 export interface FileLoggerOptions {
   fileSystem: FileSystem;

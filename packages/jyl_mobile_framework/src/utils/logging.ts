@@ -10,7 +10,7 @@
  */
 import { type Clock, getClock } from "app_platform";
 import { debugPrint } from "./debug_print.ts";
-import { formatLocalTimestamp, safeText } from "./text_forms.ts";
+import { formatLocalTimestamp, safeText } from "./log_texts.ts";
 
 /** A log sink. Operations may be asynchronous; the facade does not wait for them. */
 export interface LoggerProvider {

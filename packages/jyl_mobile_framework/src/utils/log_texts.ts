@@ -1,3 +1,4 @@
+// Small text helpers of the log lines: timestamps, stacks and texts of values that may not print.
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
 /**

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { formatLocalTimestamp } from "../../src/utils/text_forms.ts";
+import { formatLocalTimestamp } from "../../src/utils/log_texts.ts";
 
 const year = (value: number, ...rest: number[]) => {
   const date = new Date(2000, ...(rest as [number]));
