@@ -54,8 +54,8 @@ import { SharedBoxAccess } from "./shared_box_access.ts";
 
 export const RESOURCES_BOX = "RESOURCES";
 
-/** Keys of the box "RESOURCES". */
-export const RESOURCES_KEYS = {
+/** Keys of the entries of the box "RESOURCES" (not the bundle's resource keys, `RESOURCE_KEYS`). */
+export const RESOURCES_BOX_KEYS = {
   /** Whole number: the version of the stored bundle (absent reads as 0). */
   version: "resources_version",
   /** Epoch milliseconds of the last successful version check or download (absent reads as 0). */
@@ -190,9 +190,9 @@ export class DefaultDataRepository extends DataRepository {
   private async loadBundle(): Promise<boolean> {
     try {
       const storedVersion =
-        (await this.getPrefValue(RESOURCES_KEYS.version, PrefTypes.int, IN_RESOURCES)) ?? 0;
+        (await this.getPrefValue(RESOURCES_BOX_KEYS.version, PrefTypes.int, IN_RESOURCES)) ?? 0;
       const lastCheck =
-        (await this.getPrefValue(RESOURCES_KEYS.lastVersionCheck, PrefTypes.int, IN_RESOURCES)) ?? 0;
+        (await this.getPrefValue(RESOURCES_BOX_KEYS.lastVersionCheck, PrefTypes.int, IN_RESOURCES)) ?? 0;
       let newVersion: number | null = storedVersion;
       let resourceId: number | null = 0;
       const hours = Math.trunc((this.clock.nowMs() - lastCheck) / HOUR_MS);
@@ -223,7 +223,7 @@ export class DefaultDataRepository extends DataRepository {
           const found = JsonFields.of("ResourcesVersion", envelope.data.version);
           newVersion = found.int("version");
           resourceId = found.int("resourceId");
-          await this.savePrefValue(RESOURCES_KEYS.lastVersionCheck, this.clock.nowMs(), IN_RESOURCES);
+          await this.savePrefValue(RESOURCES_BOX_KEYS.lastVersionCheck, this.clock.nowMs(), IN_RESOURCES);
         }
       }
 
@@ -243,10 +243,10 @@ export class DefaultDataRepository extends DataRepository {
             throw new TypeError("the downloaded bundle's first language has no key-value object");
           }
           this.resourceMap = first.keys;
-          await this.savePrefValue(RESOURCES_KEYS.version, newVersion, IN_RESOURCES);
-          await this.savePrefValue(RESOURCES_KEYS.resourceId, resourceId, IN_RESOURCES);
-          await this.savePrefValue(RESOURCES_KEYS.resources, JSON.stringify(first.keys), IN_RESOURCES);
-          await this.savePrefValue(RESOURCES_KEYS.lastVersionCheck, this.clock.nowMs(), IN_RESOURCES);
+          await this.savePrefValue(RESOURCES_BOX_KEYS.version, newVersion, IN_RESOURCES);
+          await this.savePrefValue(RESOURCES_BOX_KEYS.resourceId, resourceId, IN_RESOURCES);
+          await this.savePrefValue(RESOURCES_BOX_KEYS.resources, JSON.stringify(first.keys), IN_RESOURCES);
+          await this.savePrefValue(RESOURCES_BOX_KEYS.lastVersionCheck, this.clock.nowMs(), IN_RESOURCES);
           return true;
         }
       }
@@ -259,7 +259,7 @@ export class DefaultDataRepository extends DataRepository {
   /** Falls back to the stored bundle; answers false whatever it finds. */
   private async readStoredBundle(): Promise<boolean> {
     try {
-      const text = await this.getPrefValue(RESOURCES_KEYS.resources, PrefTypes.text, IN_RESOURCES);
+      const text = await this.getPrefValue(RESOURCES_BOX_KEYS.resources, PrefTypes.text, IN_RESOURCES);
       if (text) {
         const decoded = await decodeJsonWithCompute(text);
         if (!isJsonMap(decoded))
