@@ -7,7 +7,7 @@
  */
 export type { RouteAnswer } from "./answers.ts";
 export { json, sandboxError, text } from "./answers.ts";
-export type { SandboxData } from "./data.ts";
+export type { AuthState, ResourceBundle, SandboxData } from "./data.ts";
 export type { Fault, FaultHandle, FaultKind, FaultMatch, FaultRule } from "./faults.ts";
 export type { RecordedRequest, RequestFilter, RequestLog } from "./request_log.ts";
 export type { HttpMethod, Route, RouteContext, RouteHandler, SandboxRequest } from "./route_registry.ts";

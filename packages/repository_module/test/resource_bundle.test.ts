@@ -1,4 +1,5 @@
 import { integrationAnswers } from "dev-fixtures";
+import type { ResourceBundle } from "dev-sandbox";
 import { describe, expect, it } from "vitest";
 import { grantRefreshToken, readBox, storeLogin, useWorld, type World } from "./support/harness.ts";
 
@@ -7,9 +8,8 @@ const world = useWorld();
 const HOUR = 60 * 60 * 1000;
 const lastVersionPath = "/Mobile-API/Resources/getLastVersion/1.6";
 const keyValuesPath = "/Mobile-API/Resources/getKeyValues/1.6";
-const sandboxBundle = (
-  integrationAnswers.resourcesKeyValues as { keyValues: { languages: { keys: object }[] } }
-).keyValues;
+const sandboxBundle = (integrationAnswers.resourcesKeyValues as unknown as { keyValues: ResourceBundle })
+  .keyValues;
 const fixtureKeys = sandboxBundle.languages[0]!.keys as Record<string, string>;
 const storedKeys = { faq: "https://stored.example.it/faq", supportEmail: "vecchio@example.it" };
 

@@ -13,7 +13,7 @@
  * - Any non-empty bearer token passes unless `data.requireIssuedTokens` is true; then only the access
  *   tokens this sandbox's token endpoint issued, unexpired, pass (what the real gateway does).
  */
-import { type DemoAnswer, DemoCustomer, type DemoState, demoState } from "dev-fixtures";
+import { type DemoAnswer, DemoCustomer, demoState } from "dev-fixtures";
 import { json, type RouteAnswer } from "../../answers.ts";
 import type { SandboxData } from "../../data.ts";
 import type { SandboxRequest } from "../../route_registry.ts";
@@ -56,7 +56,7 @@ export function refusal(request: SandboxRequest, data: SandboxData): RouteAnswer
 
 /** This sandbox's demonstration customer, for one request (its state lives on in `data.demo`). */
 export function demoCustomer(data: SandboxData): DemoCustomer {
-  const state = demoState((data.demo ?? {}) as Partial<DemoState>);
+  const state = demoState(data.demo ?? {});
   data.demo = state;
   return new DemoCustomer(state, Date.now());
 }

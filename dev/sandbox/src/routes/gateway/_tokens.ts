@@ -12,17 +12,7 @@
  */
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { authAnswers } from "dev-fixtures";
-import type { SandboxData } from "../../data.ts";
-
-export interface AuthState {
-  /** The HMAC key of the access tokens; made per sandbox. */
-  secret: string;
-  /** The OAuth client the token endpoint accepts. */
-  clientId: string;
-  accessTokenLifetimeSeconds: number;
-  /** Refresh tokens still good, each with its user id. */
-  refreshTokens: Record<string, string>;
-}
+import type { AuthState, SandboxData } from "../../data.ts";
 
 export const DEFAULT_CLIENT_ID = "DUVOZIDURUDE";
 export const DEFAULT_ACCESS_TOKEN_LIFETIME_SECONDS = 300;
@@ -31,7 +21,7 @@ const demoToken = authAnswers.accessToken as { readonly refresh_token: string; r
 
 /** The sandbox's token state, filled in with the defaults on first use. */
 export function authState(data: SandboxData): AuthState {
-  const given = (data.auth ?? {}) as Partial<AuthState>;
+  const given = data.auth ?? {};
   const state: AuthState = {
     secret: given.secret ?? randomBytes(32).toString("hex"),
     clientId: given.clientId ?? DEFAULT_CLIENT_ID,

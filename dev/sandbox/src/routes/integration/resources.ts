@@ -8,18 +8,11 @@
  */
 import { integrationAnswers } from "dev-fixtures";
 import { json } from "../../answers.ts";
-import type { SandboxData } from "../../data.ts";
+import type { ResourceBundle, SandboxData } from "../../data.ts";
 import { route } from "../../route_registry.ts";
 import { authState, bearerUser, INVALID_TOKEN_ANSWER } from "../gateway/_tokens.ts";
 
 const BASE = "/Mobile-API/Resources";
-
-export interface ResourceBundle {
-  version: number;
-  resourceId: number;
-  typeName: string;
-  languages: { language: string; keys: Record<string, unknown> }[];
-}
 
 type KeyValuesFixture = { keyValues: ResourceBundle };
 type LastVersionFixture = { version: Record<string, unknown> };
@@ -32,7 +25,7 @@ export function resourceBundle(data: SandboxData): ResourceBundle {
     ) as unknown as KeyValuesFixture;
     data.resourceBundle = keyValues;
   }
-  return data.resourceBundle as ResourceBundle;
+  return data.resourceBundle;
 }
 
 const VERSION_QUERY = ["companyCode", "typeName", "customerProgramName"] as const;
