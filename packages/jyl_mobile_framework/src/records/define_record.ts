@@ -23,7 +23,7 @@
  */
 
 import { JsonFields } from "./json_fields.ts";
-import type { JsonData, JsonMap } from "./json_types.ts";
+import type { JsonMap } from "./json_types.ts";
 import type { FieldMode, RecordField } from "./record_fields.ts";
 import { textForm } from "./text_form.ts";
 
@@ -140,12 +140,22 @@ export function copyRecord<T extends object>(
   return new (record.constructor as new (init: Fields) => T)(init);
 }
 
+/** Makes the base class of a record named `name` with the fields of `table`. */
+export type RecordDefinition<Self> = <
+  const F extends RecordTable,
+  const O extends readonly FieldName<F>[] = readonly FieldName<F>[],
+>(
+  name: string,
+  table: F,
+  options?: RecordOptions<F, O>,
+) => RecordClass<F, Self>;
+
 /**
- * The base class of a record named `name` with the fields of `table`; see the module notes. Call it as
+ * The base class of a record of the class `Self`; see the module notes. Call it as
  * `defineRecord<TheClass>()(name, table, options)`.
  */
-export function defineRecord<Self>() {
-  return <const F extends RecordTable, const O extends readonly FieldName<F>[] = readonly FieldName<F>[]>(
+export function defineRecord<Self>(): RecordDefinition<Self> {
+  return <const F extends RecordTable, const O extends readonly FieldName<F>[]>(
     name: string,
     table: F,
     options: RecordOptions<F, O> = {},
@@ -177,7 +187,7 @@ export function defineRecord<Self>() {
           const row = table[key];
           if (row === undefined || row.jsonKey === null) continue;
           const value = self[key];
-          if (value !== null && value !== undefined) json[row.jsonKey] = row.write(value) as JsonData;
+          if (value !== null && value !== undefined) json[row.jsonKey] = row.write(value);
           else if (row.writeNull) json[row.jsonKey] = null;
         }
         return json;

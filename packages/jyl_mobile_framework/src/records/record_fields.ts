@@ -48,17 +48,17 @@ export interface WriteOptions {
   readonly writeNull?: boolean;
 }
 
-interface Required extends WriteOptions {
+interface RequiredRow extends WriteOptions {
   readonly required: true;
 }
-interface Defaulted<T> extends WriteOptions {
+interface DefaultedRow<T> extends WriteOptions {
   readonly default: T;
 }
 
 /** A row maker taking the reader's options: `required`, `default`, or neither. */
 export interface FieldMaker<T> {
-  (keys: JsonKeys, options: Required): RecordField<T, "required">;
-  (keys: JsonKeys, options: Defaulted<T>): RecordField<T, "default">;
+  (keys: JsonKeys, options: RequiredRow): RecordField<T, "required">;
+  (keys: JsonKeys, options: DefaultedRow<T>): RecordField<T, "default">;
   (keys: JsonKeys, options?: WriteOptions): RecordField<T, "optional">;
 }
 
@@ -123,6 +123,23 @@ function optionalMaker<T>(
     row<T>(keys, options, (fields) => read(fields, keys), write) as RecordField<T, "optional">;
 }
 
+function codecMaker<J>(
+  read: (
+    fields: JsonFields,
+    keys: JsonKeys,
+    convert: (value: J, key: string) => unknown,
+    options: FieldOptions<unknown>,
+  ) => unknown,
+): CodecMaker<J> {
+  return ((keys: JsonKeys, codec: FieldCodec<J, unknown>, options?: AnyOptions<unknown>) =>
+    row<unknown>(
+      keys,
+      options,
+      (f, o) => read(f, keys, (value, key) => codec.read(value, key, f), o),
+      (value) => codec.write(value),
+    )) as CodecMaker<J>;
+}
+
 const asJson = <T extends JsonData>(value: T): JsonData => value;
 
 /** The row makers, one per field reader of `JsonFields`. */
@@ -182,22 +199,9 @@ export const field = {
     )) as NestedMaker<"records">,
 
   /** A whole number read as an enum member by `codec`. */
-  intAs: ((keys: JsonKeys, codec: FieldCodec<number, unknown>, options?: AnyOptions<unknown>) =>
-    row<unknown>(
-      keys,
-      options,
-      (f, o) => f.intAs(keys, (value, key) => codec.read(value, key, f), o),
-      (value) => codec.write(value),
-    )) as CodecMaker<number>,
-
+  intAs: codecMaker<number>((f, k, convert, o) => f.intAs(k, convert, o)),
   /** A text read as an enum member by `codec`. */
-  textAs: ((keys: JsonKeys, codec: FieldCodec<string, unknown>, options?: AnyOptions<unknown>) =>
-    row<unknown>(
-      keys,
-      options,
-      (f, o) => f.textAs(keys, (value, key) => codec.read(value, key, f), o),
-      (value) => codec.write(value),
-    )) as CodecMaker<string>,
+  textAs: codecMaker<string>((f, k, convert, o) => f.textAs(k, convert, o)),
 
   /**
    * A field the other rows cannot express: `read` gets the record's whole `JsonFields` (a field read
@@ -227,12 +231,12 @@ export interface NestedMaker<Shape extends "record" | "records"> {
   <T extends Written>(
     keys: JsonKeys,
     type: NestedRecord<T>,
-    options: Required,
+    options: RequiredRow,
   ): RecordField<Shape extends "record" ? T : T[], "required">;
   <T extends Written>(
     keys: JsonKeys,
     type: NestedRecord<T>,
-    options: Defaulted<Shape extends "record" ? T : T[]>,
+    options: DefaultedRow<Shape extends "record" ? T : T[]>,
   ): RecordField<Shape extends "record" ? T : T[], "default">;
   <T extends Written>(
     keys: JsonKeys,
@@ -243,7 +247,7 @@ export interface NestedMaker<Shape extends "record" | "records"> {
 
 /** `field.intAs` / `field.textAs`, typed by the enum. */
 export interface CodecMaker<J> {
-  <T>(keys: JsonKeys, codec: FieldCodec<J, T>, options: Required): RecordField<T, "required">;
-  <T>(keys: JsonKeys, codec: FieldCodec<J, T>, options: Defaulted<T>): RecordField<T, "default">;
+  <T>(keys: JsonKeys, codec: FieldCodec<J, T>, options: RequiredRow): RecordField<T, "required">;
+  <T>(keys: JsonKeys, codec: FieldCodec<J, T>, options: DefaultedRow<T>): RecordField<T, "default">;
   <T>(keys: JsonKeys, codec: FieldCodec<J, T>, options?: WriteOptions): RecordField<T, "optional">;
 }
