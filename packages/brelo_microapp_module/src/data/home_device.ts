@@ -10,13 +10,14 @@
  */
 
 import {
+  copyRecord,
   debugPrint,
+  defineRecord,
+  field,
   fieldText,
   InvalidEnumValueError,
-  JsonFields,
-  type JsonMap,
   type RecordInit,
-  textForm,
+  readRecord,
   xorHash,
 } from "jyl_mobile_framework";
 import { MissionQuestion } from "./mission_question.ts";
@@ -50,86 +51,46 @@ export class EfficiencyStatus {
   }
 }
 
+/** One line of an appliance's profile, such as its energy class. */
+export class DeviceProfile extends defineRecord<DeviceProfile>()("DeviceProfile", {
+  /** The line's label. */
+  characteristic: field.text("characteristic", { required: true }),
+  value: field.text("value", { required: true }),
+  /** Position of the line. */
+  order: field.int("order", { required: true }),
+}) {}
+
 /** One appliance of the home. */
-export class HomeDevice {
+export class HomeDevice extends defineRecord<HomeDevice>()("HomeDevice", {
   /** The `ActivityType` id of the activity the appliance belongs to. */
-  readonly categoryId: number;
-  readonly categoryName: string;
-  readonly deviceId: number;
-  readonly deviceProfileList: DeviceProfile[];
-  readonly efficiencyStatus: EfficiencyStatus | null;
-  readonly efficiencyText: string | null;
-  readonly name: string;
+  categoryId: field.int("categoryId", { required: true }),
+  categoryName: field.text("categoryName", { required: true }),
+  deviceId: field.int("deviceId", { required: true }),
+  deviceProfileList: field.records("deviceProfileList", DeviceProfile, { default: [] }),
+  efficiencyStatus: field.intAs("efficiencyStatus", {
+    read: EfficiencyStatus.fromValue,
+    write: (status) => status.value,
+  }),
+  efficiencyText: field.text("efficiencyText"),
+  name: field.text("name", { required: true }),
   /** The appliance's state code; -1: no energy rating (an appliance just added). */
-  readonly status: number;
-  readonly tip: string | null;
-  readonly deviceQuestions: MissionQuestion | null;
-
-  constructor(
-    init: RecordInit<
-      HomeDevice,
-      "categoryId" | "categoryName" | "deviceId" | "name" | "status",
-      "hasNotEnergyRating" | "hashCode"
-    >,
-  ) {
-    this.categoryId = init.categoryId;
-    this.categoryName = init.categoryName;
-    this.deviceId = init.deviceId;
-    this.deviceProfileList = init.deviceProfileList ?? [];
-    this.efficiencyStatus = init.efficiencyStatus ?? null;
-    this.efficiencyText = init.efficiencyText ?? null;
-    this.name = init.name;
-    this.status = init.status;
-    this.tip = init.tip ?? null;
-    this.deviceQuestions = init.deviceQuestions ?? null;
-  }
-
-  static fromJson(json: unknown): HomeDevice {
+  status: field.int("status", { required: true }),
+  tip: field.text("tip"),
+  // The question set is read from the appliance object itself, and written as its list alone.
+  deviceQuestions: field.custom({
+    key: "deviceQuestions",
+    read: (f) => (f.has("deviceQuestions") ? MissionQuestion.fromJson(f.json) : null),
+    write: (set: MissionQuestion) => set.deviceQuestions?.map((q) => q.toJson()) ?? null,
+  }),
+}) {
+  static override readonly fromJson = (json: unknown): HomeDevice => {
     debugPrint(`HomeDevice fromJson: ${fieldText(json)}`);
-    const f = JsonFields.of("HomeDevice", json);
-    return new HomeDevice({
-      categoryId: f.int("categoryId", { required: true }),
-      categoryName: f.text("categoryName", { required: true }),
-      deviceId: f.int("deviceId", { required: true }),
-      deviceProfileList: f.records("deviceProfileList", DeviceProfile.fromJson, { default: [] }),
-      efficiencyStatus: f.intAs("efficiencyStatus", EfficiencyStatus.fromValue),
-      efficiencyText: f.text("efficiencyText"),
-      name: f.text("name", { required: true }),
-      status: f.int("status", { required: true }),
-      tip: f.text("tip"),
-      deviceQuestions: f.has("deviceQuestions") ? MissionQuestion.fromJson(f.json) : null,
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      categoryId: this.categoryId,
-      categoryName: this.categoryName,
-      deviceId: this.deviceId,
-      deviceProfileList: this.deviceProfileList.map((p) => p.toJson()),
-      efficiencyStatus: this.efficiencyStatus?.value ?? null,
-      efficiencyText: this.efficiencyText,
-      name: this.name,
-      status: this.status,
-      tip: this.tip,
-      deviceQuestions: this.deviceQuestions?.deviceQuestions?.map((q) => q.toJson()) ?? null,
-    };
-  }
+    return readRecord(HomeDevice, json);
+  };
 
   /** A copy in which every value given (not null) replaces its field; lists and the question set are shared. */
   copyWith(changes: RecordInit<HomeDevice, never, "hasNotEnergyRating" | "hashCode"> = {}): HomeDevice {
-    return new HomeDevice({
-      categoryId: changes.categoryId ?? this.categoryId,
-      categoryName: changes.categoryName ?? this.categoryName,
-      deviceId: changes.deviceId ?? this.deviceId,
-      deviceProfileList: changes.deviceProfileList ?? this.deviceProfileList,
-      efficiencyStatus: changes.efficiencyStatus ?? this.efficiencyStatus,
-      efficiencyText: changes.efficiencyText ?? this.efficiencyText,
-      name: changes.name ?? this.name,
-      status: changes.status ?? this.status,
-      tip: changes.tip ?? this.tip,
-      deviceQuestions: changes.deviceQuestions ?? this.deviceQuestions,
-    });
+    return copyRecord(this, changes);
   }
 
   /** No rating: status -1, an empty profile, or an energy class "Non disponibile". */
@@ -173,41 +134,5 @@ export class HomeDevice {
       this.tip,
       this.deviceQuestions,
     );
-  }
-
-  toString(): string {
-    return textForm("HomeDevice", Object.entries(this));
-  }
-}
-
-/** One line of an appliance's profile, such as its energy class. */
-export class DeviceProfile {
-  /** The line's label. */
-  readonly characteristic: string;
-  readonly value: string;
-  /** Position of the line. */
-  readonly order: number;
-
-  constructor(init: RecordInit<DeviceProfile, "characteristic" | "value" | "order">) {
-    this.characteristic = init.characteristic;
-    this.value = init.value;
-    this.order = init.order;
-  }
-
-  static fromJson(json: unknown): DeviceProfile {
-    const f = JsonFields.of("DeviceProfile", json);
-    return new DeviceProfile({
-      characteristic: f.text("characteristic", { required: true }),
-      value: f.text("value", { required: true }),
-      order: f.int("order", { required: true }),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { characteristic: this.characteristic, value: this.value, order: this.order };
-  }
-
-  toString(): string {
-    return textForm("DeviceProfile", Object.entries(this));
   }
 }

@@ -3,99 +3,36 @@
  * of the missions list. Lists that the answer leaves out stay null and are left out of `toJson`.
  */
 
-import { JsonFields, type JsonMap, omitUndefined, type RecordInit, textForm } from "jyl_mobile_framework";
-
-/** The questions of one appliance. */
-export class MissionQuestion {
-  readonly deviceId: number | null;
-  readonly deviceQuestions: DeviceQuestion[] | null;
-
-  constructor(init: RecordInit<MissionQuestion> = {}) {
-    this.deviceId = init.deviceId ?? null;
-    this.deviceQuestions = init.deviceQuestions ?? null;
-  }
-
-  static fromJson(json: unknown): MissionQuestion {
-    const f = JsonFields.of("MissionQuestion", json);
-    return new MissionQuestion({
-      deviceId: f.int("deviceId"),
-      deviceQuestions: f.records("deviceQuestions", DeviceQuestion.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return omitUndefined({
-      deviceId: this.deviceId,
-      deviceQuestions: this.deviceQuestions?.map((q) => q.toJson()),
-    });
-  }
-
-  toString(): string {
-    return textForm("MissionQuestion", Object.entries(this));
-  }
-}
-
-/** One question: 0 one choice among `questionList`, 1 a free text, 2 several choices. */
-export class DeviceQuestion {
-  readonly id: number | null;
-  readonly text: string | null;
-  readonly type: number | null;
-  readonly questionList: Question[] | null;
-
-  constructor(init: RecordInit<DeviceQuestion> = {}) {
-    this.id = init.id ?? null;
-    this.text = init.text ?? null;
-    this.type = init.type ?? null;
-    this.questionList = init.questionList ?? null;
-  }
-
-  static fromJson(json: unknown): DeviceQuestion {
-    const f = JsonFields.of("DeviceQuestion", json);
-    return new DeviceQuestion({
-      id: f.int("id"),
-      text: f.text("text"),
-      type: f.int("type"),
-      questionList: f.records("questionList", Question.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return omitUndefined({
-      id: this.id,
-      text: this.text,
-      type: this.type,
-      questionList: this.questionList?.map((q) => q.toJson()),
-    });
-  }
-
-  toString(): string {
-    return textForm("DeviceQuestion", Object.entries(this));
-  }
-}
+import {
+  defineRecord,
+  field,
+  JsonFields,
+  type JsonMap,
+  omitUndefined,
+  type RecordInit,
+  readRecord,
+  textForm,
+} from "jyl_mobile_framework";
 
 /** One answer option of a question. */
-export class Question {
-  readonly answerId: number | null;
-  readonly answerValue: string | null;
+export class Question extends defineRecord<Question>()("Question", {
+  answerId: field.int("answerId"),
+  answerValue: field.text("answerValue"),
+}) {}
 
-  constructor(init: RecordInit<Question> = {}) {
-    this.answerId = init.answerId ?? null;
-    this.answerValue = init.answerValue ?? null;
-  }
+/** One question: 0 one choice among `questionList`, 1 a free text, 2 several choices. */
+export class DeviceQuestion extends defineRecord<DeviceQuestion>()("DeviceQuestion", {
+  id: field.int("id"),
+  text: field.text("text"),
+  type: field.int("type"),
+  questionList: field.records("questionList", Question, { writeNull: false }),
+}) {}
 
-  static fromJson(json: unknown): Question {
-    const f = JsonFields.of("Question", json);
-    return new Question({ answerId: f.int("answerId"), answerValue: f.text("answerValue") });
-  }
-
-  toJson(): JsonMap {
-    return { answerId: this.answerId, answerValue: this.answerValue };
-  }
-
-  toString(): string {
-    return textForm("Question", Object.entries(this));
-  }
-}
+/** The questions of one appliance. */
+export class MissionQuestion extends defineRecord<MissionQuestion>()("MissionQuestion", {
+  deviceId: field.int("deviceId"),
+  deviceQuestions: field.records("deviceQuestions", DeviceQuestion, { writeNull: false }),
+}) {}
 
 /**
  * One answer given to a question, filled in by the survey as the user answers (so its fields change).
@@ -127,18 +64,12 @@ export class MissionDeviceAnswer {
 }
 
 /** An appliance entry of the missions list. The other keys are checked for their type, not kept. */
-export class ClientMission {
-  readonly deviceId: number | null;
-  readonly name: string | null;
-  readonly deviceQuestions: DeviceQuestion[] | null;
-
-  constructor(init: RecordInit<ClientMission> = {}) {
-    this.deviceId = init.deviceId ?? null;
-    this.name = init.name ?? null;
-    this.deviceQuestions = init.deviceQuestions ?? null;
-  }
-
-  static fromJson(json: unknown): ClientMission {
+export class ClientMission extends defineRecord<ClientMission>()("ClientMission", {
+  deviceId: field.int("deviceId"),
+  name: field.text("name", { writeAs: null }),
+  deviceQuestions: field.records("deviceQuestions", DeviceQuestion, { writeNull: false }),
+}) {
+  static override readonly fromJson = (json: unknown): ClientMission => {
     const f = JsonFields.of("ClientMission", json);
     f.int("categoryId");
     f.int("efficiencyStatus");
@@ -147,21 +78,6 @@ export class ClientMission {
     f.int("status");
     f.text("tip");
     f.map("missionParams");
-    return new ClientMission({
-      deviceId: f.int("deviceId"),
-      name: f.text("name"),
-      deviceQuestions: f.records("deviceQuestions", DeviceQuestion.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return omitUndefined({
-      deviceId: this.deviceId,
-      deviceQuestions: this.deviceQuestions?.map((q) => q.toJson()),
-    });
-  }
-
-  toString(): string {
-    return textForm("ClientMission", Object.entries(this));
-  }
+    return readRecord(ClientMission, json);
+  };
 }

@@ -1,9 +1,9 @@
 /**
- * Field readers: every record reads its JSON through one `JsonFields`, so a `fromJson` reads as a table
- * of its fields.
+ * Field readers: every record reads its JSON through one `JsonFields`, most through the rows of their
+ * field table (`defineRecord`), the rest in a `fromJson` of their own:
  *
- *   const f = JsonFields.of("DevicesInfo", json);
- *   return new DevicesInfo({ deviceId: f.int("deviceId", { required: true }), number: f.int("number", ...) });
+ *   const f = JsonFields.of("FootprintScore", json);
+ *   return new FootprintScore({ percentage: f.int("percentage", { default: 0 }), ... });
  *
  * Rules (the same for every record):
  * - A missing key and a JSON null read the same: the field is absent (null), its default when one is
