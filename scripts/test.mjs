@@ -26,6 +26,7 @@ for (const [name, command, args] of /** @type {const} */ ([
   ["lint", bin("biome"), ["check", "."]],
   ["types", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["boundaries", process.execPath, [join(root, "scripts", "check_imports.mjs")]],
+  ["card size", process.execPath, ["--import", "tsx", join(root, "scripts", "card_size.ts")]],
 ])) {
   banner(name);
   const code = await run(command, [...args]);
