@@ -27,6 +27,7 @@ for (const [name, command, args] of /** @type {const} */ ([
   ["types", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["boundaries", process.execPath, [join(root, "scripts", "check_imports.mjs")]],
   ["words", process.execPath, [join(root, "scripts", "check_words.mjs")]],
+  ["card size", process.execPath, ["--import", "tsx", join(root, "scripts", "card_size.ts")]],
 ])) {
   banner(name);
   const code = await run(command, [...args]);

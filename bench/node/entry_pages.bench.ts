@@ -19,18 +19,15 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { findChromium } from "../../scripts/lib/setup.mjs";
 import { startPorts, webBuildEnv } from "../../scripts/ports.mjs";
 import type { BenchRow } from "../support/bench_module.ts";
+import { buildMicroApp, microAppConfig, microAppDir } from "../support/micro_app_build.ts";
 
-const rootDir = fileURLToPath(new URL("../..", import.meta.url));
-const appDir = join(rootDir, "packages", "brelo_microapp_module");
-const distDir = join(appDir, "dist");
-const configFile = join(appDir, "vite.config.ts");
+const distDir = join(microAppDir, "dist");
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** Nothing listens here: every request to it is answered by the page's route. */
@@ -87,11 +84,11 @@ function gzipBytes(outDir: string, path: string): number {
 export async function entryPagesBench(): Promise<BenchRow[]> {
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error("Chromium not found (install `chromium` or set CHROMIUM_PATH)");
-  await buildWith(webBuildEnv(startPorts), distDir);
+  await buildMicroApp(webBuildEnv(startPorts), distDir);
   const outDir = mkdtempSync(join(tmpdir(), "entry-pages-"));
-  await buildWith({ VITE_GATEWAY_URL: GATEWAY, VITE_GATEWAY_PROD_URL: GATEWAY }, outDir);
+  await buildMicroApp({ VITE_GATEWAY_URL: GATEWAY, VITE_GATEWAY_PROD_URL: GATEWAY }, outDir);
   const server = await preview({
-    configFile,
+    configFile: microAppConfig,
     build: { outDir },
     preview: { port: 0, strictPort: false },
     logLevel: "warn",
@@ -164,18 +161,4 @@ export async function entryPagesBench(): Promise<BenchRow[]> {
     rmSync(outDir, { recursive: true, force: true });
   }
   return rows;
-}
-
-/** A production build with these `VITE_` settings (Vite reads them from the process environment). */
-async function buildWith(env: Readonly<Record<string, string>>, outDir: string): Promise<void> {
-  const previous = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ configFile, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(previous)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
 }

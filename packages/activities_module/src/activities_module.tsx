@@ -1,26 +1,32 @@
 /**
  * The activities module ("ACTIVITIES"): its main view is a nested navigator that shows the activities
- * page for every route name.
+ * page for every route name. The module itself is built at once; the page's code is fetched when the
+ * main view is first shown, since the embedded card never shows it.
  *
  * Pitfalls:
  * - The page pops the root navigator to close, so it leaves the whole module, not one nested page.
  * - The initial route gives one page, whatever its segments ("/a/b" does not stack "/", "/a", "/a/b").
  */
-import { createProviderKey, Navigator, PageRoute, Provide, RouteSettings } from "app_platform";
-import { AppModule, type AppTheme, LayoutType, type MainWidgetOptions } from "jyl_mobile_framework";
+import { Navigator, PageRoute, Provide, RouteSettings } from "app_platform";
+import {
+  AppModule,
+  type AppTheme,
+  deferredView,
+  LayoutType,
+  type MainWidgetOptions,
+} from "jyl_mobile_framework";
 import type { ReactNode } from "react";
-import { ActivitiesPage } from "./activities_page.tsx";
+import { activitiesModuleKey } from "./activities_module_key.ts";
 
 export const ACTIVITIES_MODULE_ID = "ACTIVITIES";
+
+const ActivitiesPage = deferredView("ActivitiesPage", () => import("./activities_page.chunk.ts"));
 
 function activitiesRoute(settings: RouteSettings): PageRoute<unknown> {
   return new PageRoute({ settings, builder: () => <ActivitiesPage /> });
 }
 
 export class ActivitiesModule extends AppModule {
-  /** Under this key the main view provides the module to the views below it. */
-  static readonly key = createProviderKey<ActivitiesModule>("ActivitiesModule");
-
   constructor(options: { readonly theme?: AppTheme | null } = {}) {
     super(ACTIVITIES_MODULE_ID, { layoutType: LayoutType.AltLayout2, theme: options.theme ?? null });
   }
@@ -29,7 +35,7 @@ export class ActivitiesModule extends AppModule {
   mainWidget(initialUrl?: string | null, _options?: MainWidgetOptions): ReactNode {
     const initialRoute = initialUrl ?? "/";
     return (
-      <Provide keyed={ActivitiesModule.key} value={this}>
+      <Provide keyed={activitiesModuleKey} value={this}>
         <Navigator
           debugLabel="activities"
           initialRoute={initialRoute}

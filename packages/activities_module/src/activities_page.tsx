@@ -1,17 +1,14 @@
 /**
  * The activities page: a title bar, a band with the bot's picture and a subtitle, three tabs and the
- * list of the user's activities.
- *
- * Pitfalls:
- * - No source of activities exists yet: `loadActivities` always leaves the list empty, whatever tab is
- *   selected; it runs one turn after the page starts and after every tab tap.
+ * list of the user's activities, whose state its `ActivitiesProvider` holds.
  */
-import { getClock, useProvided, useTheme, useViewContext } from "app_platform";
+import { useListenable, useProvided, useTheme, useViewContext } from "app_platform";
 import { CustomAppBar, CustomCard, useTranslate } from "jyl_mobile_framework";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import botAvatar from "../assets/images/botavatar.svg";
-import { ActivitiesModule } from "./activities_module.tsx";
+import { activitiesModuleKey } from "./activities_module_key.ts";
 import styles from "./activities_page.module.css";
+import { ActivitiesProvider } from "./providers/activities_provider.ts";
 
 /** The label colour of the selected tab. */
 const SELECTED_TAB_COLOR = "rgba(0, 0, 0, 0.87)";
@@ -51,16 +48,10 @@ export function ActivitiesPage(): ReactNode {
   const theme = useTheme();
   const tr = useTranslate();
   const context = useViewContext();
-  const module = useProvided(ActivitiesModule.key);
-  const [activities, setActivities] = useState<readonly number[]>([]);
-  const [selectedTab, setSelectedTab] = useState(0);
-
-  const loadActivities = useCallback(() => setActivities([]), []);
-
-  useEffect(() => {
-    const timer = getClock().setTimeout(loadActivities, 0);
-    return () => timer.cancel();
-  }, [loadActivities]);
+  const module = useProvided(activitiesModuleKey);
+  const [provider] = useState(() => new ActivitiesProvider());
+  useListenable(provider);
+  useEffect(() => provider.start(), [provider]);
 
   const unselectedColor = module.theme?.baseTheme.primaryColor ?? theme.primaryColor;
   const tabs = getTabs(tr);
@@ -89,7 +80,7 @@ export function ActivitiesPage(): ReactNode {
       </div>
       <div className={styles.tabs} role="tablist">
         {tabs.map((tab, index) => {
-          const selected = index === selectedTab;
+          const selected = index === provider.selectedTab;
           return (
             <button
               key={tab.label}
@@ -102,10 +93,7 @@ export function ActivitiesPage(): ReactNode {
                 color: selected ? SELECTED_TAB_COLOR : unselectedColor,
                 borderBottomColor: selected ? theme.accentColor : "transparent",
               }}
-              onClick={() => {
-                setSelectedTab(index);
-                loadActivities();
-              }}
+              onClick={() => provider.selectTab(index)}
             >
               {tab.icon ? <Icon path={tab.icon} /> : tab.label}
             </button>
@@ -113,7 +101,7 @@ export function ActivitiesPage(): ReactNode {
         })}
       </div>
       <ul className={styles.list} data-testid="activities-list">
-        {activities.map((activity) => (
+        {provider.activities.map((activity) => (
           <li key={activity} className={styles.entry}>
             <CustomCard borderRadius={8} child={<span>{activity}</span>} />
           </li>

@@ -1,9 +1,9 @@
 /**
- * activities_module: the "ACTIVITIES" dashboard module and its page (title, bot band, three tabs and
- * the list of the user's activities, which stays empty until activities have a source).
+ * activities_module: the "ACTIVITIES" dashboard module. Its page (title, bot band, three tabs and the
+ * list of the user's activities, which stays empty until activities have a source) is fetched on
+ * demand, so it is not exported here: importing it would bring it into every first load.
  *
  * Imports only app_platform and jyl_mobile_framework.
  */
 
 export * from "./activities_module.tsx";
-export * from "./activities_page.tsx";

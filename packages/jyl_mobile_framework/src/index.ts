@@ -5,6 +5,8 @@
  *
  * Imports only app_platform; where a later package must be called (the assistant, the coordinator),
  * this package declares the contract and the later one provides it.
+ * Tests render views through `renderScreen` of the separate entry "jyl_mobile_framework/testing",
+ * which no package's src imports.
  */
 
 export * from "./domain/index.ts";

@@ -6,6 +6,10 @@
  * - A module whose package has not landed yet has no factory here and is left out; the others keep
  *   their order. Adding one is giving its slot a factory.
  * - Each module's id is its key, except the full micro-app's "SETTINGS", whose id is "HOME_SETTINGS".
+ * - Every module imported here joins both pages' first load. A module whose main view the card's
+ *   first frame does not show fetches that view on demand (`deferredView` over its package's
+ *   `*.chunk.ts`), so only the small module object is loaded up front; `npm test` fails when the
+ *   card's up-front scripts pass their budget.
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
@@ -13,7 +17,7 @@ import { FootPrintModule } from "energetic_footprint_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { TrackingModule } from "tracking_module";
-import { SplashMicroappModule } from "../modules/splash/splash_microapp_module.tsx";
+import { SplashMicroappModule } from "../modules/splash/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
 type ModuleFactory = (theme: AppTheme) => AppModule;

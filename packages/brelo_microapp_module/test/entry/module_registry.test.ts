@@ -1,8 +1,8 @@
 import { defaultThemeData } from "app_platform";
-import { AppTheme } from "jyl_mobile_framework";
+import { AppTheme, EmptyModule } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
-import { SplashMicroappModule } from "../../src/modules/splash/splash_microapp_module.tsx";
+import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
 
 const theme = new AppTheme(defaultThemeData);
 const common = [
@@ -43,7 +43,11 @@ describe("module registry", () => {
     expect(buildModules("card", theme).some(([, m]) => m instanceof SplashMicroappModule)).toBe(false);
   });
 
-  it("gives the message modules their messages", () => {
+  it("registers the placeholders as empty modules and gives the message modules their messages", () => {
+    const modules = new Map(buildModules("card", theme));
+    for (const key of ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT"]) {
+      expect(modules.get(key)).toBeInstanceOf(EmptyModule);
+    }
     const messages = Object.fromEntries(
       buildModules("card", theme).map(([key, m]) => [key, (m as { message?: string }).message]),
     );

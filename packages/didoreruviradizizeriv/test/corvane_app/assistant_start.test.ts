@@ -39,11 +39,6 @@ function start(
   return startAssistantWith<unknown>(state, context, intent, args, { replaceScreen }, wakeLock);
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 1));
-  if (!condition()) throw new Error("timed out");
-}
-
 const assistantOpen = () => navigator.currentRoute?.settings.name === "/virtualassistant";
 
 beforeEach(() => {
@@ -77,7 +72,7 @@ describe("startAssistant", () => {
   it("adds the identity to the caller's map, registers it, pushes the assistant and answers its result", async () => {
     const args: Record<string, unknown> = { startEmpty: true, start_intent_params: { owner_id: "o" } };
     const started = start(args);
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     expect(navigator.currentRoute?.settings.arguments).toBe(args);
     expect(args).toEqual({
       startEmpty: true,
@@ -103,7 +98,7 @@ describe("startAssistant", () => {
     expect(await start({})).toBeUndefined();
     expect(log.lines).toContain("DEBUG not launching assistant, already running!");
     open();
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     navigator.pop(1);
     expect(await first).toBe(1);
   });
@@ -124,7 +119,7 @@ describe("startAssistant", () => {
     users.accountInfo = info;
     const args: Record<string, unknown> = {};
     const started = start(args);
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     const derived = Buffer.from(
       createHash("md5").update("giulia.bianchi@example.it", "utf8").digest("hex"),
     ).toString("base64");
@@ -139,7 +134,7 @@ describe("startAssistant", () => {
     users.token = null;
     const args: Record<string, unknown> = {};
     const started = start(args);
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     expect(args.clientAccessToken).toBe("");
     navigator.pop();
     await started;
@@ -149,7 +144,7 @@ describe("startAssistant", () => {
     await expect(start({ start_intent_params: "text" })).rejects.toThrow(TypeError);
     expect([state.running, wakeLock.calls]).toEqual([false, []]);
     const started = start({ start_intent_params: {} });
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     navigator.pop();
     await started;
     expect(state.running).toBe(false);
@@ -157,7 +152,7 @@ describe("startAssistant", () => {
 
   it("replaceScreen replaces the current page", async () => {
     const started = start({}, null, true);
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     expect(navigator.routes).toHaveLength(1);
     navigator.pop();
     void started;
@@ -175,7 +170,7 @@ describe("startAssistant", () => {
     const coordinator = new DefaultAppCoordinator();
     const args: Record<string, unknown> = {};
     const started = coordinator.startAssistant(context, "x", args);
-    await until(assistantOpen);
+    await expect.poll(assistantOpen).toBe(true);
     expect(coordinator.running).toBe(true);
     expect(args.start_intent_name).toBe("x");
     navigator.pop("ok");

@@ -8,6 +8,7 @@ export * from "./bot_avatar_widget.tsx";
 export * from "./circular_progress_indicator.tsx";
 export * from "./custom_app_bar.tsx";
 export * from "./custom_card.tsx";
+export * from "./deferred_view.tsx";
 export * from "./empty_module.tsx";
 export * from "./fit_text.tsx";
 export * from "./home_scroll_physics.ts";

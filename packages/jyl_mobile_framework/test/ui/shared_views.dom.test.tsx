@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { createNavigatorKey, type NavigatorKey, PageRoute, Provide, type TestClock } from "app_platform";
+import { Provide, type TestClock } from "app_platform";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
@@ -16,7 +16,8 @@ import {
   WebViewAlert,
   webViewNavigationDecision,
 } from "../../src/index.ts";
-import { hostWithPlatform, installTestClock, TestApp } from "./support.tsx";
+import { renderScreen } from "../../src/testing.tsx";
+import { hostWithPlatform, installTestClock } from "./support.tsx";
 
 function Avatars(props: { states: (string | null)[] }): ReactNode {
   return (
@@ -36,16 +37,10 @@ beforeEach(() => {
 });
 afterEach(() => restoreClock());
 
-/** Renders the modular app and shows `page` as a page pushed over the home page. */
+/** Shows `page` as a page pushed over the home page, on the test's clock. */
 function showPage(page: () => ReactNode, options: { platform?: ReturnType<typeof hostWithPlatform> } = {}) {
-  const key: NavigatorKey = createNavigatorKey("root");
-  const app = new TestApp({ navigatorKey: key, platform: options.platform?.platform ?? null });
-  render(app.build());
-  let popped!: Promise<unknown>;
-  act(() => {
-    popped = key.current!.push(new PageRoute({ settings: { name: "page" }, builder: page }));
-  });
-  return { key, popped };
+  const { navigator, popped } = renderScreen(page, { clock, platform: options.platform?.platform ?? null });
+  return { navigator, popped };
 }
 
 function capturePrints(): string[] {
@@ -144,10 +139,10 @@ describe("AppVersionWidget", () => {
 
 describe("AppBarBackButton", () => {
   it("pops the current page, and does nothing on the first page", async () => {
-    const { key, popped } = showPage(() => <AppBarBackButton />);
+    const { navigator, popped } = showPage(() => <AppBarBackButton />);
     fireEvent.click(screen.getByRole("button", { name: "Indietro" }));
     await expect(popped).resolves.toBeUndefined();
-    expect(key.current!.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
   });
 });
 
@@ -184,14 +179,17 @@ describe("WebViewAlert", () => {
     const host = hostWithPlatform();
     host.host.answer("getDeviceInfo", { platform: "android", model: "", brand: "", systemVersion: "" });
     host.host.answer("openWebView", true);
-    const { key, popped } = showPage(() => <WebViewAlert title="Termini" url="https://example.com/t" />, {
-      platform: host,
-    });
+    const { navigator, popped } = showPage(
+      () => <WebViewAlert title="Termini" url="https://example.com/t" />,
+      {
+        platform: host,
+      },
+    );
     await act(async () => {
       await popped;
     });
     expect(host.host.argsOf("openWebView")).toEqual([{ url: "https://example.com/t", title: "Termini" }]);
-    expect(key.current!.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it.each([
@@ -217,13 +215,13 @@ describe("WebViewAlert", () => {
     const host = hostWithPlatform();
     host.host.answer("getDeviceInfo", { platform: "android", model: "", brand: "", systemVersion: "" });
     host.host.answer("launchUrl", true);
-    const { key } = showPage(() => <WebViewAlert title="Chiama" url="tel:+390212345678" />, {
+    const { navigator } = showPage(() => <WebViewAlert title="Chiama" url="tel:+390212345678" />, {
       platform: host,
     });
     await waitFor(() => expect(host.host.argsOf("launchUrl")).toEqual([{ url: "tel:+390212345678" }]));
     expect(host.host.argsOf("openWebView")).toEqual([]);
     expect(screen.queryByTitle("Chiama")).toBeNull();
-    expect(key.current!.routes).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(2);
   });
 
   it.each([

@@ -24,7 +24,6 @@ import {
   METERED_HOUSE,
   OWNER,
   type SorvelWorld,
-  untilRequests,
   useSorvelWorld,
 } from "./support/sorvel_world.ts";
 
@@ -284,7 +283,7 @@ describe("the energy score", () => {
     w.sandbox.faults.add({ service: "gateway", path: scorePath, kind: "hang" });
     const first = w.repo.getEnergyScoreByOwnerIdAndHouseId(OWNER, METERED_HOUSE);
     const second = w.repo.getEnergyScoreByOwnerIdAndHouseId(OWNER, METERED_HOUSE);
-    await untilRequests(w, 1);
+    await expect.poll(() => w.sandbox.requests.count()).toBeGreaterThanOrEqual(1);
     await w.clock.flush();
     expect(w.sandbox.requests.count()).toBe(1);
 
@@ -372,7 +371,7 @@ describe("faults on the way", () => {
     w.sandbox.faults.add({ service: "gateway", path: /province/, ...fault } as FaultRule);
     const pending = w.repo.getProvince();
     if (fault.kind === "hang") {
-      await untilRequests(w, 1);
+      await expect.poll(() => w.sandbox.requests.count()).toBeGreaterThanOrEqual(1);
       await w.clock.advance(30_000);
     }
     expect(await pending).toMatchObject({ success: false, errorCode: code, value: null });

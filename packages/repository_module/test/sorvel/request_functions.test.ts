@@ -3,12 +3,7 @@ import { json, route } from "dev-sandbox";
 import type { AnswerEnvelope } from "didoreruviradizizeriv";
 import { describe, expect, it } from "vitest";
 import { refusedWith } from "./support/fake_user_repository.ts";
-import {
-  GATEWAY_BASE_PATH,
-  type SorvelWorld,
-  untilRequests,
-  useSorvelWorld,
-} from "./support/sorvel_world.ts";
+import { GATEWAY_BASE_PATH, type SorvelWorld, useSorvelWorld } from "./support/sorvel_world.ts";
 
 type Verb = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -309,7 +304,7 @@ describe("the request functions' answers", () => {
       const pending = call(w, verb).finally(() => {
         settled = true;
       });
-      await untilRequests(w, 1);
+      await expect.poll(() => w.sandbox.requests.count()).toBeGreaterThanOrEqual(1);
       await w.clock.advance(29_999);
       expect(settled).toBe(false);
       await w.clock.advance(1);

@@ -1,2 +1,2 @@
-export * from "./microapp_launch_screen.tsx";
+/** The "SPLASHSCREEN" screen: the full micro-app's home page until the host asks for a page. */
 export * from "./splash_microapp_module.tsx";

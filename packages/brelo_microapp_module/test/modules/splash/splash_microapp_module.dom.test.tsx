@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
+import { renderScreen } from "jyl_mobile_framework/testing";
 import { describe, expect, it } from "vitest";
-import { ModalApp } from "../../../src/app/modal_app.tsx";
-import { SplashMicroappModule } from "../../../src/modules/splash/splash_microapp_module.tsx";
+import { SplashMicroappModule } from "../../../src/modules/splash/index.ts";
 
 describe("SplashMicroappModule", () => {
   it.each([
@@ -10,17 +10,8 @@ describe("SplashMicroappModule", () => {
   ])("ignores its arguments (%s) and shows the loader on a transparent page", (route, options) => {
     const module = new SplashMicroappModule();
     expect(module.id).toBe("SPLASHSCREEN");
-    render(module.mainWidget(route, options));
+    renderScreen(() => module.mainWidget(route, options));
     const page = screen.getByTestId("microapp-launch-screen");
     expect(page.contains(screen.getByRole("progressbar"))).toBe(true);
-  });
-});
-
-describe("ModalApp", () => {
-  it("shows a one-line greeting in a card, in English, without anything else", () => {
-    render(<ModalApp />);
-    const page = screen.getByTestId("modal-app");
-    expect(page.getAttribute("lang")).toBe("en-US");
-    expect(screen.getByTestId("modal-app-card").textContent).toBe("Hello from the micro-app");
   });
 });

@@ -80,12 +80,3 @@ export function gatewayPaths(world: SorvelWorld, method?: string): string[] {
     .list({ service: "gateway", ...(method ? { method } : {}) })
     .map((r) => r.path.slice(GATEWAY_BASE_PATH.length));
 }
-
-/** Lets the event loop turn until the sandbox has received `count` requests (fails after a while). */
-export async function untilRequests(world: SorvelWorld, count: number): Promise<void> {
-  for (let turn = 0; turn < 200; turn++) {
-    if (world.sandbox.requests.count() >= count) return;
-    await world.clock.flush();
-  }
-  throw new Error(`the sandbox received ${world.sandbox.requests.count()} requests, not ${count}`);
-}
