@@ -207,7 +207,7 @@ export const field = {
    * A field the other rows cannot express: `read` gets the record's whole `JsonFields` (a field read
    * from the object itself, a rule of its own), `write` gives the JSON value written under `key`.
    */
-  custom<T>(spec: {
+  custom<T>(rule: {
     readonly key: string | null;
     readonly read: (fields: JsonFields) => T | null;
     readonly write: (value: T) => JsonData;
@@ -215,10 +215,10 @@ export const field = {
   }): RecordField<T, "optional"> {
     return {
       mode: "optional",
-      jsonKey: spec.key,
-      writeNull: spec.writeNull ?? true,
-      read: spec.read,
-      write: spec.write,
+      jsonKey: rule.key,
+      writeNull: rule.writeNull ?? true,
+      read: rule.read,
+      write: rule.write,
       absent: () => null,
     };
   },
