@@ -21,7 +21,11 @@ import type { DeviceInfo } from "../data/client_info.ts";
 import { ActivityType, ConsumptionView, HomeConsumptionStatus } from "../data/consumption_enums.ts";
 import { type Consumption, HomeConsumption } from "../data/home_consumption.ts";
 import type { HomeDevice } from "../data/home_device.ts";
-import { installedCustomerRepository, type LightConsumptionSource } from "./customer_repository.ts";
+import {
+  type ContractIdentity,
+  installedCustomerRepository,
+  type LightConsumptionSource,
+} from "./customer_repository.ts";
 import { type DemoAnalysisReader, readLightDemoAnalysis } from "./demo_analyses.ts";
 import { LoadSequence } from "./load_sequence.ts";
 
@@ -37,12 +41,6 @@ export interface ConsumptionProviderOptions {
   clock?: Clock;
   /** The analysis shipped with the build when absent. */
   readDemoAnalysis?: DemoAnalysisReader;
-}
-
-interface ContractIdentity {
-  readonly clientCode: string;
-  readonly contractId: number;
-  readonly houseId: number;
 }
 
 interface AnalysisRequest extends ContractIdentity {

@@ -2,6 +2,13 @@
 import { SorvelRepository } from "didoreruviradizizeriv";
 import { BreloSorvelRepository } from "../repository/brelo_sorvel_repository.ts";
 
+/** The supply contract a holder is made for. */
+export interface ContractIdentity {
+  readonly clientCode: string;
+  readonly contractId: number;
+  readonly houseId: number;
+}
+
 /** What the light holder asks of the customer energy API. */
 export type LightConsumptionSource = Pick<
   BreloSorvelRepository,

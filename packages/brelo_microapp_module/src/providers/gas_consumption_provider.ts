@@ -13,7 +13,11 @@ import { calendarDateOf, localMidnight, periodBounds } from "consumption_monitor
 import { dateTimeText, debugPrint, type Reply, RequestMode, safeText, stackOf } from "jyl_mobile_framework";
 import { ConsumptionView } from "../data/consumption_enums.ts";
 import { type ConsumptionData, HomeConsumption } from "../data/home_consumption.ts";
-import { type GasConsumptionSource, installedCustomerRepository } from "./customer_repository.ts";
+import {
+  type ContractIdentity,
+  type GasConsumptionSource,
+  installedCustomerRepository,
+} from "./customer_repository.ts";
 import { type DemoAnalysisReader, readGasDemoAnalysis } from "./demo_analyses.ts";
 import { LoadSequence } from "./load_sequence.ts";
 
@@ -24,12 +28,6 @@ export interface GasConsumptionProviderOptions {
   clock?: Clock;
   /** The analysis shipped with the build when absent. */
   readDemoAnalysis?: DemoAnalysisReader;
-}
-
-interface ContractIdentity {
-  readonly clientCode: string;
-  readonly contractId: number;
-  readonly houseId: number;
 }
 
 class NoAnalysisError extends Error {
