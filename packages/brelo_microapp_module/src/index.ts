@@ -13,4 +13,5 @@ export * from "./entry/index.ts";
 export * from "./interop/index.ts";
 export * from "./loader/index.ts";
 export * from "./modules/splash/index.ts";
+export * from "./providers/index.ts";
 export * from "./repository/index.ts";
