@@ -1,0 +1,8 @@
+/**
+ * ui_module: view parts that several feature modules and the micro-app share (styled HTML texts, the bar
+ * chart, wheels, shared pictures), so that no feature module needs to import another.
+ *
+ * Imports only app_platform and jyl_mobile_framework; never sdk_manager, which sits beside it.
+ */
+
+export {};
