@@ -57,6 +57,7 @@ import {
 } from "jyl_mobile_framework";
 import { createElement } from "react";
 import { SharedBoxAccess } from "repository_module";
+import { HOME_ROUTE } from "../app/micro_app_routes.tsx";
 import { BreloUserRepository } from "../configuration/brelo_user_repository.ts";
 import { UserConfiguration } from "../configuration/user_configuration.ts";
 import { ActivityViewData } from "../data/activity_view_data.ts";
@@ -76,6 +77,7 @@ import {
   indexOfContractByIds,
 } from "./contract_matching.ts";
 import { installedCustomerApi } from "./customer_api_adapter.ts";
+import { requireModulePage, requireRoutePage } from "./page_availability.ts";
 import {
   type BridgePageFactory,
   EvaluateApplianceOrigin,
@@ -307,6 +309,7 @@ export class SorvelMicroappInterop {
       case "launchPermissions":
         return this.onLaunchPermissions();
       case "launchHome":
+        requireRoutePage(HOME_ROUTE);
         this.rootNavigator()
           .pushReplacementNamed("/home")
           .catch((error: unknown) => logFailure("launchHome failed: ", error));
@@ -417,6 +420,7 @@ export class SorvelMicroappInterop {
     if (typeof allow !== "boolean") throw invalidArgument('"allowReOnboarding" is not a bool');
     debugPrint(`elaboro launchOnboarding: ${anonymizedText(args)}`);
     try {
+      requireModulePage("ONBOARDING");
       const index = await this.contractForFlow(args, token);
       this.currentContractIndex.value = index;
       if (this.contracts.value?.[index]?.clientStatus !== "ONBOARDING" && allow === false) {
@@ -442,6 +446,7 @@ export class SorvelMicroappInterop {
     const token = requiredText(args, "access_token");
     debugPrint(`elaboro launchSettings: ${anonymizedText(args)}`);
     try {
+      requireModulePage("SETTINGS");
       const index = await this.contractForFlow(args, token);
       this.currentContractIndex.value = index;
       const result = await this.coordinator().navigateActionPerformed(
@@ -545,6 +550,7 @@ export class SorvelMicroappInterop {
     const params = args.params;
     if (!isStandardMap(params)) throw invalidArgument('"params" is missing or not a map');
     debugPrint(`elaboro launchPage, ${page}`);
+    requireRoutePage(page);
     if (Object.hasOwn(params, "userId")) {
       const userId = optionalText(params, "userId");
       if (userId !== null) {

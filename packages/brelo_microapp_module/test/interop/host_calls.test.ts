@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { DefaultAppCoordinator } from "didoreruviradizizeriv";
+import { AppConfig } from "jyl_mobile_framework";
+import { describe, expect, it, vi } from "vitest";
+import { ModuleMicroApp } from "../../src/app/module_micro_app.tsx";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
 import {
+  CONFIGURE_PATH,
   DUAL,
   failureOf,
   NO_CONTRACT,
@@ -149,6 +153,56 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(1000);
     expect([w.times("closeAll"), w.times("pop")]).toEqual([[], []]);
   });
+});
+
+describe("pages whose module has not landed", () => {
+  it.each([
+    [
+      "launchOnboarding",
+      { access_token: DUAL.hostToken, contractId: GAS_CODE, contractType: "GAS" },
+      "ONBOARDING",
+    ],
+    ["launchSettings", { access_token: DUAL.hostToken, contractId: LIGHT_CODE }, "SETTINGS"],
+    ["launchHome", null, "/home"],
+    ["launchPage", { page: "/home", params: { userId: DUAL.userId } }, "/home"],
+    ["launchPage", { page: "/virtualassistant", params: { userId: DUAL.userId } }, "/virtualassistant"],
+  ])(
+    "%s %j fails back naming %s, and configures, stores, closes and leaves nothing",
+    async (method, args, page) => {
+      const w = world.current;
+      // The real coordinator, which answers nothing for an id no module has.
+      AppConfig.globalAppConfig = new AppConfig([], new DefaultAppCoordinator({ clock: w.clock }));
+      ModuleMicroApp.virtualAssistantModuleApp = null;
+
+      // The clock moves on while the call runs, so a flow that went ahead would answer too.
+      let outcome: unknown;
+      w.call(method, args).then(
+        (result) => {
+          outcome = { result };
+        },
+        (error: { code: string; message: string }) => {
+          outcome = { code: error.code, message: error.message };
+        },
+      );
+      await vi.waitFor(async () => {
+        await w.clock.advance(100);
+        expect(outcome).toBeDefined();
+      });
+      expect(outcome).toEqual({
+        code: "page_not_available",
+        message: `the page "${page}" is not part of this build yet`,
+      });
+      await w.clock.advance(1000);
+      expect({
+        closeAll: w.times("closeAll"),
+        pop: w.times("pop"),
+        routes: w.navigator.routes.length,
+        configureCalls: w.sandbox.requests.count({ service: "gateway", path: CONFIGURE_PATH }),
+        contractReads: w.api.clientsCalls.length,
+        owner: w.session.ownerId,
+      }).toEqual({ closeAll: [], pop: [], routes: 1, configureCalls: 0, contractReads: 0, owner: null });
+    },
+  );
 });
 
 describe("the detail-page calls", () => {

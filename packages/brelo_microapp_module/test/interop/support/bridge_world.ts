@@ -28,14 +28,16 @@ import { Abitazioni, DataRepository, UserRepository } from "didoreruviradizizeri
 import {
   AppConfig,
   type AppCoordinator,
+  AppModule,
   DataOrigin,
   type NavigateActionOptions,
   Reply,
   setDebugPrint,
 } from "jyl_mobile_framework";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import { DefaultDataRepository } from "repository_module";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { ModuleMicroApp } from "../../../src/app/module_micro_app.tsx";
 import { BreloUserRepository } from "../../../src/configuration/brelo_user_repository.ts";
 import { ClientInfo } from "../../../src/data/client_info.ts";
 import type { MissionQuestion } from "../../../src/data/mission_question.ts";
@@ -51,6 +53,8 @@ export const DUAL = demoUser("dual");
 export const NO_CONTRACT = demoUser("no_contract");
 export const REFUSED = demoUser("configure_fails");
 export const CONFIGURE_PATH = "/brelo/duvozidurude/userAccount/configure/1.0";
+/** The modules the world registers: those whose pages the host calls open. */
+export const LANDED_MODULES = ["DASHBOARD", "ONBOARDING", "SETTINGS"] as const;
 
 /** Something that happened, at a time of the test clock (ms since the test began). */
 export interface TimedEvent {
@@ -160,6 +164,13 @@ export class FakeCoordinator {
   }
 }
 
+/** A module stand-in whose main view is a marker. */
+export class MarkerModule extends AppModule {
+  mainWidget(): ReactNode {
+    return createElement("div", null, this.id);
+  }
+}
+
 /** Survey holder stand-in: keeps the question set it was given. */
 export class FakeSurveyHolder implements SurveyHolder {
   missionQuestions: MissionQuestion | null = null;
@@ -234,6 +245,7 @@ export function setUpBridgeWorld(): { readonly current: World } {
     holder.current.host.dispose();
     setDebugPrint(restorePrint);
     AppConfig.globalAppConfig = null;
+    ModuleMicroApp.virtualAssistantModuleApp = null;
   });
   return holder;
 }
@@ -278,7 +290,11 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
   const api = new FakeCustomerApi();
   const session = new FakeSessionStorage();
   const coordinator = new FakeCoordinator();
-  AppConfig.globalAppConfig = new AppConfig([], coordinator.asCoordinator());
+  AppConfig.globalAppConfig = new AppConfig(
+    LANDED_MODULES.map((id) => [id, new MarkerModule(id)]),
+    coordinator.asCoordinator(),
+  );
+  ModuleMicroApp.virtualAssistantModuleApp = { build: () => createElement("div", null, "assistant") };
   const host = new FakeHost();
   host.answer(
     "SystemNavigator.pop",
