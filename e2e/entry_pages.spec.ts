@@ -147,6 +147,51 @@ test.describe("entry pages", () => {
     await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
   });
 
+  test('mainProd.html: a wrong user id from "launchPage" breaks no later configuration, across reloads; an absurd one is refused', async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    const configure = async () => {
+      const call = await host.sendCall({
+        channel: "sorvel.module",
+        method: "configureUser",
+        args: { access_token: DEMO_HOST_TOKEN },
+        to: "screen",
+      });
+      expect([call.state, call.error ?? null]).toEqual(["answered", null]);
+      expect((call.result as unknown[]).length).toBeGreaterThan(0);
+    };
+    await host.open({ screen: "mainProd.html", openScreen: true });
+    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+    await configure();
+    // An unknown page: the call stores the owner id and loads its homes before the push fails.
+    const other = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchPage",
+      args: { page: "/no-such-page", params: { userId: "u-99999" } },
+      to: "screen",
+    });
+    expect(other.error?.message).toContain("/no-such-page");
+    await configure();
+
+    await host.open({ screen: "mainProd.html", openScreen: true });
+    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+    await configure();
+
+    const absurd = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchPage",
+      args: { page: "/no-such-page", params: { userId: "u".repeat(100_000) } },
+      to: "screen",
+    });
+    expect([absurd.state, absurd.error?.code, absurd.error?.message]).toEqual([
+      "failed",
+      "invalid_argument",
+      '"userId" is too long: 100000 characters, at most 256',
+    ]);
+    await configure();
+  });
+
   test('the embedded card answers "loadFragmentData"', async ({ page }) => {
     const host = new DevHostPage(page);
     await host.open({ card: "autoSizeMain.html" });

@@ -7,6 +7,9 @@
  *   that host token (never the token). A different host token always runs the configuration call, and
  *   when it answers another user every trace of the previous customer goes before anything else runs.
  *   A failed call fails the host's call: the stored login is never used in its place.
+ * - The contract list is asked for under the user repository's user id, which "launchPage" also
+ *   writes: a reused login first puts its own user id back, so an id handed over later for the energy
+ *   platform never sends this customer's login to another customer's contracts.
  * - A failure whose text holds "memory" resets the "cache_box" box (at most three times per process);
  *   the reset is awaited before the next run, and only one reset runs at a time.
  * - Runs go one at a time (and the log-out waits for them): a late run of the previous customer would
@@ -156,6 +159,16 @@ export class UserConfiguration {
     }
   }
 
+  /** Makes the user repository's user id and name the login's own again, when something replaced them. */
+  private async keepLoginUserId(users: BreloUserRepository, loginUserId: string): Promise<void> {
+    const userId = await users.getUserId();
+    const username = await users.getUsername();
+    if (userId === loginUserId && username === loginUserId) return;
+    debugPrint("the stored user id is not the login's: the login's own is used");
+    await users.setUsername(loginUserId);
+    await users.setUserId(loginUserId);
+  }
+
   private async configureOnce(hostToken: string): Promise<boolean> {
     debugPrint("configure-1");
     const users = this.host.userRepository();
@@ -179,6 +192,7 @@ export class UserConfiguration {
     } else if (stored && !sameHost) {
       debugPrint("the host hands over another token: the stored login is not used");
     }
+    if (usable && users && stored?.userId) await this.keepLoginUserId(users, stored.userId);
     debugPrint("configure-3");
 
     if (!usable) {

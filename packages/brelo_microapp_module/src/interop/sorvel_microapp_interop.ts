@@ -154,6 +154,26 @@ function optionalText(args: StandardMap, key: string): string | null {
   return value;
 }
 
+/** Longest owner id a host may hand over; real ids are a few dozen characters. */
+export const MAX_USER_ID_LENGTH = 256;
+
+/**
+ * The owner id of "launchPage", or null when absent. An id that cannot be anyone's is refused, as it
+ * would otherwise be stored and sent in the energy platform's paths.
+ */
+function ownerIdOf(params: StandardMap): string | null {
+  const userId = optionalText(params, "userId");
+  if (userId === null) return null;
+  if (userId === "") throw invalidArgument('"userId" is empty');
+  if (userId.length > MAX_USER_ID_LENGTH) {
+    throw invalidArgument(`"userId" is too long: ${userId.length} characters, at most ${MAX_USER_ID_LENGTH}`);
+  }
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused.
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(userId))
+    throw invalidArgument('"userId" holds a control character');
+  return userId;
+}
+
 /** A page's result as the channel can carry it; anything else answers null (and is logged). */
 function standardResult(value: unknown): StandardValue {
   try {
@@ -549,16 +569,14 @@ export class SorvelMicroappInterop {
     const page = String(args.page ?? null);
     const params = args.params;
     if (!isStandardMap(params)) throw invalidArgument('"params" is missing or not a map');
+    const userId = Object.hasOwn(params, "userId") ? ownerIdOf(params) : null;
     debugPrint(`elaboro launchPage, ${page}`);
     requireRoutePage(page);
-    if (Object.hasOwn(params, "userId")) {
-      const userId = optionalText(params, "userId");
-      if (userId !== null) {
-        this.sessionStorage().ownerId = userId;
-        const users = this.requiredUserRepository();
-        await users.setUserId(userId);
-        await users.setUsername(userId);
-      }
+    if (userId !== null) {
+      this.sessionStorage().ownerId = userId;
+      const users = this.requiredUserRepository();
+      await users.setUserId(userId);
+      await users.setUsername(userId);
     }
     debugPrint("passo1");
     if (Object.hasOwn(params, "access_token")) {

@@ -12,6 +12,7 @@ import {
   prefsEntries,
   setUpBridgeWorld,
   until,
+  useRealCustomerApi,
   type World,
 } from "./support/bridge_world.ts";
 
@@ -436,6 +437,41 @@ describe("launchPage", () => {
     expect(failure.message).toMatch(/registerAccount is not implemented/);
     expect(await w.users.getUserId()).toBe("owner-78");
     expect(w.printed.join("\n")).not.toMatch(/"access_token":"t"/);
+  });
+
+  it("a user id of someone else leaves this customer's own configuration working", async () => {
+    const w = world.current;
+    useRealCustomerApi(w);
+    expect(await w.call("configureUser", { access_token: DUAL.hostToken })).toHaveLength(2);
+    expect(await w.call("launchPage", { page: "/home", params: { userId: "u-99999" } })).toBeNull();
+    expect(w.session.ownerId).toBe("u-99999");
+
+    // Past the contract list's maximum age, so the gateway is asked again.
+    await w.clock.advance(11_000);
+    expect(await w.call("configureUser", { access_token: DUAL.hostToken })).toHaveLength(2);
+    const contractPaths = w.sandbox.requests
+      .list({ service: "gateway", path: /\/Solvanta\/clients\// })
+      .map((r) => r.path.split("/").at(-1));
+    expect(contractPaths).toEqual([DUAL.userId, DUAL.userId]);
+    expect(w.sandbox.requests.count({ service: "gateway", path: CONFIGURE_PATH })).toBe(1);
+  });
+
+  it.each([
+    ["an empty id", "", '"userId" is empty'],
+    ["a 5 MB text", "u".repeat(5 * 1024 * 1024), '"userId" is too long: 5242880 characters, at most 256'],
+    ["a line break", "u-10482\nu-99999", '"userId" holds a control character'],
+    ["a NUL", "u-10482\u0000", '"userId" holds a control character'],
+  ])("refuses %s with invalid_argument naming the cause, storing nothing", async (_name, userId, message) => {
+    const w = world.current;
+    await w.call("configureUser", { access_token: DUAL.hostToken });
+    const failure = await failureOf(w.call("launchPage", { page: "/home", params: { userId } }));
+    expect(failure).toEqual({ code: "invalid_argument", message });
+    expect([w.session.ownerId, await w.users.getUserId(), await w.users.getUsername()]).toEqual([
+      null,
+      DUAL.userId,
+      DUAL.userId,
+    ]);
+    expect(w.navigator.routes.length).toBe(1);
   });
 
   it("fails for a route the root view does not serve", async () => {

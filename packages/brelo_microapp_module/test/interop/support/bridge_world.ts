@@ -46,8 +46,10 @@ import type {
   BridgeSessionStorage,
   NotificationDeviceFacts,
 } from "../../../src/interop/bridge_ports.ts";
+import { bridgeCustomerApi } from "../../../src/interop/customer_api_adapter.ts";
 import type { BridgePageFactory, SurveyHolder } from "../../../src/interop/page_factory.ts";
 import { SorvelMicroappInterop } from "../../../src/interop/sorvel_microapp_interop.ts";
+import { BreloSorvelRepository } from "../../../src/repository/brelo_sorvel_repository.ts";
 
 export const DUAL = demoUser("dual");
 export const NO_CONTRACT = demoUser("no_contract");
@@ -207,6 +209,8 @@ export interface World {
   users: BreloUserRepository;
   data: DefaultDataRepository;
   api: FakeCustomerApi;
+  /** What the bridge reads as the customer API: `api` unless a test swaps it. */
+  customerApi: BridgeCustomerApi;
   session: FakeSessionStorage;
   coordinator: FakeCoordinator;
   host: FakeHost;
@@ -319,7 +323,7 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     boxStore: store,
     preferences,
     pageFactory: pages,
-    customerApi: () => api,
+    customerApi: () => world.customerApi,
     sessionStorage: () => session,
     deviceFacts: async () => facts,
     loginToConversation: async () => {
@@ -351,6 +355,7 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     users,
     data,
     api,
+    customerApi: api,
     session,
     coordinator,
     host,
@@ -376,6 +381,18 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     },
   });
   return world;
+}
+
+/** The real customer energy API against the sandbox, in place of the fake (same clock and store). */
+export function useRealCustomerApi(w: World): void {
+  const repository = new BreloSorvelRepository(`${w.sandbox.urls.gateway}/brelo/duvozidurude/`, {
+    http: new HttpClient({ clock: w.clock }),
+    clock: w.clock,
+    boxStore: w.store,
+    userRepository: w.users,
+    extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
+  });
+  w.customerApi = bridgeCustomerApi(repository);
 }
 
 /** Waits, in real time, until `condition` holds (the app's clock does not move meanwhile). */
