@@ -30,6 +30,7 @@ import {
 import { SharedBoxAccess } from "repository_module";
 import type { ClientInfo } from "../data/client_info.ts";
 import type { BridgeCustomerApi } from "../interop/bridge_ports.ts";
+import { listText } from "../interop/call_arguments.ts";
 import { type BreloUserRepository, CONFIGURE_FAILED } from "./brelo_user_repository.ts";
 import { passesTimeChecks, sha256Hex } from "./token_checks.ts";
 
@@ -63,10 +64,6 @@ const RETRY = Symbol("retry");
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
   return error === null ? "null" : typeof error;
-}
-
-function listText(list: readonly unknown[] | null): string {
-  return list === null ? "null" : `[${list.map((item) => String(item)).join(", ")}]`;
 }
 
 /** The user id and tokens of a configuration answer; a body without them fails cleanly. */
