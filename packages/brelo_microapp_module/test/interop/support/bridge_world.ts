@@ -11,6 +11,7 @@ import {
   type NavigatorState,
   PageRoute,
   type Preferences,
+  type Route,
   type StandardValue,
   type ViewContext,
 } from "app_platform";
@@ -26,12 +27,17 @@ import { demoUser, demoUsers, energyPlatformAnswers } from "dev-fixtures";
 import { type Sandbox, startSandbox } from "dev-sandbox";
 import { Abitazioni, DataRepository, UserRepository } from "didoreruviradizizeriv";
 import {
+  type AlertDialogOptions,
   AppConfig,
   type AppCoordinator,
   AppModule,
+  type AssistantLaunchArguments,
   DataOrigin,
   type NavigateActionOptions,
+  type NavigationCompletedOptions,
   Reply,
+  type ShowLoadingOptions,
+  type StartAssistantOptions,
   setDebugPrint,
 } from "jyl_mobile_framework";
 import { createElement, type ReactNode } from "react";
@@ -124,32 +130,33 @@ export class FakeSessionStorage implements BridgeSessionStorage {
   }
 }
 
-/** A coordinator whose navigations wait until the test ends them. */
-export class FakeCoordinator {
+/** A coordinator whose navigations and assistant starts wait until the test ends them. */
+export class FakeCoordinator implements AppCoordinator {
   readonly navigations: { moduleId: string; options: NavigateActionOptions | undefined }[] = [];
-  readonly starts: { intent: string | null | undefined; args: Record<string, unknown> }[] = [];
+  readonly starts: { intent: string | null | undefined; args: AssistantLaunchArguments }[] = [];
   private finishNavigation: ((value: unknown) => void) | null = null;
   private finishStart: ((value: unknown) => void) | null = null;
 
-  navigateActionPerformed(
+  navigateActionPerformed<T = unknown>(
     _context: ViewContext | null | undefined,
     moduleId: string,
     options?: NavigateActionOptions,
-  ): Promise<unknown> {
+  ): Promise<T | undefined> {
     this.navigations.push({ moduleId, options });
-    return new Promise((resolve) => {
-      this.finishNavigation = resolve;
+    return new Promise<T | undefined>((resolve) => {
+      this.finishNavigation = resolve as (value: unknown) => void;
     });
   }
 
-  startAssistant(
+  startAssistant<T = unknown>(
     _context: ViewContext | null | undefined,
     intent: string | null | undefined,
-    args: Record<string, unknown>,
-  ): Promise<unknown> {
+    args: AssistantLaunchArguments,
+    _options?: StartAssistantOptions,
+  ): Promise<T | undefined> {
     this.starts.push({ intent, args });
-    return new Promise((resolve) => {
-      this.finishStart = resolve;
+    return new Promise<T | undefined>((resolve) => {
+      this.finishStart = resolve as (value: unknown) => void;
     });
   }
 
@@ -161,9 +168,31 @@ export class FakeCoordinator {
     this.finishStart?.(result);
   }
 
-  asCoordinator(): AppCoordinator {
-    return this as unknown as AppCoordinator;
+  // The bridge asks for none of these: a call is a fault of the test or of the bridge.
+  pushReplace<T = unknown>(_route: Route<T>): Promise<T | undefined> {
+    return notAsked("pushReplace");
   }
+  navigationCompleted(_moduleId: string, _options?: NavigationCompletedOptions): void {
+    throw new Error("the bridge does not call navigationCompleted");
+  }
+  sendAppLogs(): Promise<void> {
+    return notAsked("sendAppLogs");
+  }
+  showAlertDialog<T = unknown>(
+    _context: ViewContext,
+    _message: string,
+    _title: string,
+    _options?: AlertDialogOptions,
+  ): Promise<T | undefined> {
+    return notAsked("showAlertDialog");
+  }
+  showLoading(_context: ViewContext, _message: string, _options?: ShowLoadingOptions): void {
+    throw new Error("the bridge does not call showLoading");
+  }
+}
+
+function notAsked<T>(operation: string): Promise<T> {
+  return Promise.reject(new Error(`the bridge does not call ${operation}`));
 }
 
 /** A module stand-in whose main view is a marker. */
@@ -296,7 +325,7 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
   const coordinator = new FakeCoordinator();
   AppConfig.globalAppConfig = new AppConfig(
     LANDED_MODULES.map((id) => [id, new MarkerModule(id)]),
-    coordinator.asCoordinator(),
+    coordinator,
   );
   ModuleMicroApp.virtualAssistantModuleApp = { build: () => createElement("div", null, "assistant") };
   const host = new FakeHost();
