@@ -20,7 +20,7 @@ import { createElement } from "react";
 import type { ActivityViewData } from "../data/activity_view_data.ts";
 import type { HomeDevice } from "../data/home_device.ts";
 import type { MissionQuestion } from "../data/mission_question.ts";
-import { CustomErrorDialog } from "../loader/custom_error_dialog.tsx";
+import { CustomErrorDialog } from "../widgets/custom_error_dialog.tsx";
 import type { BridgeNeighbours } from "./bridge_neighbours.ts";
 import type { SorvelBridgeState } from "./bridge_state.ts";
 import { EvaluateApplianceOrigin, pageBuilder, type SurveyHolder } from "./page_factory.ts";
