@@ -10,8 +10,8 @@ import {
   failureOf,
   NO_CONTRACT,
   prefsEntries,
+  REAL_TIME_WAIT,
   setUpBridgeWorld,
-  until,
   useRealCustomerApi,
   type World,
 } from "./support/bridge_world.ts";
@@ -25,7 +25,9 @@ const routeNames = (w: World) => w.navigator.routes.map((r) => r.settings.name ?
 
 /** Lets the call run until `condition`, in real time, then returns what it did so far. */
 async function runUntil(w: World, condition: () => boolean, what: string) {
-  await until(condition, what);
+  await vi.waitFor(() => {
+    if (!condition()) throw new Error(`still waiting for ${what}`);
+  }, REAL_TIME_WAIT);
   await w.clock.flush();
 }
 
@@ -48,7 +50,7 @@ describe("method names", () => {
     expect(w.times("pop")).toEqual([]);
     w.coordinator.endNavigation(true);
     expect(await answer).toBeNull();
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect(w.times("closeAll")).toEqual([]);
   });
 });
@@ -73,7 +75,7 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(299);
     expect(w.times("pop")).toEqual([]);
     await w.clock.advance(1);
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect({ closeAll: w.times("closeAll"), answer: w.times("answer"), pop: w.times("pop") }).toEqual({
       closeAll: [0],
       answer: [100],
@@ -92,7 +94,7 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(499);
     expect(w.times("pop")).toEqual([]);
     await w.clock.advance(1);
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect({ closeAll: w.times("closeAll"), answer: w.times("answer"), pop: w.times("pop") }).toEqual({
       closeAll: [],
       answer: [0],
@@ -137,7 +139,7 @@ describe("launchOnboarding and launchSettings", () => {
       await runUntil(w, () => w.times("closeAll").length === 1, "closing the boxes");
       await w.clock.advance(100);
       expect(await failure).toEqual({ code: expected, message: expected });
-      await until(() => w.times("pop").length === 1, "the pop");
+      await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
       expect({ closeAll: w.times("closeAll"), pop: w.times("pop"), failure: w.times("failure") }).toEqual({
         closeAll: [0],
         pop: [100],
@@ -598,12 +600,13 @@ describe("logoutUser", () => {
       return reply;
     };
     const configuring = w.call("configureUser", { access_token: DUAL.hostToken });
-    await until(() => !held, "the held contract read");
+    await vi.waitFor(() => expect(held).toBe(false), REAL_TIME_WAIT);
     let loggedOut = false;
     const logout = w.call("logoutUser").finally(() => {
       loggedOut = true;
     });
-    await until(() => loggedOut, "the logout", 500).catch(() => {});
+    // Time enough for a log-out that (wrongly) would not wait for the configuration.
+    await vi.waitFor(() => expect(loggedOut).toBe(true), { ...REAL_TIME_WAIT, timeout: 500 }).catch(() => {});
     release();
     await Promise.allSettled([configuring, logout]);
 

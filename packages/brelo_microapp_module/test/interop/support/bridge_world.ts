@@ -424,14 +424,8 @@ export function useRealCustomerApi(w: World): void {
   w.customerApi = bridgeCustomerApi(repository);
 }
 
-/** Waits, in real time, until `condition` holds (the app's clock does not move meanwhile). */
-export async function until(condition: () => boolean, what = "the condition", ms = 3000): Promise<void> {
-  const deadline = performance.now() + ms;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
+/** How the tests wait with `vi.waitFor`: in real time (the app's clock does not move meanwhile). */
+export const REAL_TIME_WAIT = { timeout: 3000, interval: 2 } as const;
 
 /** The PREFS box's entries, read past the repositories. */
 export async function prefsEntries(w: World): Promise<Record<string, unknown>> {
