@@ -284,8 +284,9 @@ export function setUpBridgeWorld(): { readonly current: World } {
 }
 
 async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
-  // The sandbox signs its tokens with the real time: the app's clock starts there.
-  const clock = new TestClock(Math.floor(Date.now() / 1000) * 1000);
+  // The sandbox signs its tokens with the real time: the app's clock starts there, a little ahead, so
+  // that a token signed a second later (the real clock moved on) is not issued in the app's future.
+  const clock = new TestClock(Math.floor(Date.now() / 1000) * 1000 + 10_000);
   const start = clock.nowMs();
   const store = createTestBoxStore({ label: "bridge", clock });
   const events: TimedEvent[] = [];
