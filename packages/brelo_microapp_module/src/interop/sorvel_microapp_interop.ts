@@ -48,10 +48,14 @@ export class SorvelMicroappInterop {
     return processBridge;
   }
 
-  /** Makes the process-wide bridge with these options (the launch sequence; tests). */
+  /**
+   * Makes the process-wide bridge with these options (the launch sequence; tests). The first one takes
+   * the state pages may already read; one that replaces a bridge starts from a fresh state.
+   */
   static install(options: SorvelMicroappInteropOptions = {}): SorvelMicroappInterop {
+    const state = processBridge === null ? SorvelBridgeState.instance : new SorvelBridgeState();
     processBridge?.dispose();
-    processBridge = SorvelMicroappInterop.adopted(new SorvelMicroappInterop(options));
+    processBridge = SorvelMicroappInterop.adopted(new SorvelMicroappInterop(options, state));
     return processBridge;
   }
 

@@ -13,21 +13,22 @@ afterAll(() => {
 });
 
 describe("what a page imports is the process-wide bridge's", () => {
-  it("state read before the bridge is made is the bridge's; its page requests wait for the bridge", () => {
+  it("state read before the launch installs the bridge is the bridge's; page requests wait for it", () => {
     expect(() => HostPageRequests.instance).toThrow(/not made yet/);
     const early = SorvelBridgeState.instance;
-    const bridge = SorvelMicroappInterop.instance;
-    expect(bridge.state).toBe(early);
-    expect(bridge.contracts).toBe(early.contracts);
-    expect(HostPageRequests.instance).toBe(bridge.requests);
+    const installed = SorvelMicroappInterop.install({ transport: null });
+    expect(installed.state).toBe(early);
+    expect(installed.contracts).toBe(early.contracts);
+    expect(HostPageRequests.instance).toBe(installed.requests);
+    expect(SorvelMicroappInterop.instance).toBe(installed);
   });
 
-  it("the bridge the launch installs brings its own fresh state and page requests", () => {
-    const before = SorvelMicroappInterop.instance;
+  it("a bridge that replaces another starts from a fresh state", () => {
+    const before = SorvelMicroappInterop.install({ transport: null });
     before.currentContractIndex.value = 3;
-    const installed = SorvelMicroappInterop.install({ transport: null });
-    expect(SorvelBridgeState.instance).toBe(installed.state);
-    expect(HostPageRequests.instance).toBe(installed.requests);
-    expect([installed.state === before.state, installed.currentContractIndex.value]).toEqual([false, 0]);
+    const replaced = SorvelMicroappInterop.install({ transport: null });
+    expect(SorvelBridgeState.instance).toBe(replaced.state);
+    expect(HostPageRequests.instance).toBe(replaced.requests);
+    expect([replaced.state === before.state, replaced.currentContractIndex.value]).toEqual([false, 0]);
   });
 });
