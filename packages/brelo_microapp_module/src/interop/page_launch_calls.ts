@@ -84,7 +84,10 @@ interface ContractFlow {
   readonly resultLine: string;
   /** The navigation's parameters, from the host's arguments. */
   readonly params: (args: StandardMap) => unknown;
-  /** Reads the flow's own arguments; what it answers refuses the found contract with a failure code. */
+  /**
+   * Reads the flow's own arguments (a bad one fails the call) and gives the check of the contract
+   * found: a failure code, or null to go on.
+   */
   readonly refusal?: (args: StandardMap) => (contract: ClientInfo | undefined) => string | null;
   readonly closeBoxes: boolean;
   readonly leaveAfterMs: number;
