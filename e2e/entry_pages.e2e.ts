@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN } from "dev-host";
+import { DEMO_HOST_TOKEN, type JsonValue } from "dev-host";
 import { DevHostPage } from "./support/dev_host_page.ts";
 import { devHostUrl, microAppUrl, sandboxUrls } from "./support/servers.ts";
 
@@ -45,25 +45,60 @@ test.describe("entry pages", () => {
     await expect(app.getByTestId("modal-app-card")).toHaveText("Hello from the micro-app");
   });
 
-  test('the full micro-app answers "launchHome"; with no dashboard registered it says why and keeps its page', async ({
-    page,
-  }) => {
-    const lines = consoleLines(page);
-    const host = new DevHostPage(page);
-    await host.open({ screen: "main.html", openScreen: true });
-    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
-    const call = await host.sendCall({
-      channel: "sorvel.module",
-      method: "launchHome",
-      args: null,
-      to: "screen",
+  // A page whose module has not landed: the host's call fails back at once, and nothing is closed or
+  // left (the screen would otherwise go 300 or 500 ms later).
+  const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
+    {
+      method: "launchOnboarding",
+      args: { access_token: DEMO_HOST_TOKEN, contractId: "01234567890123", contractType: "GAS" },
+      page: "ONBOARDING",
+    },
+    {
+      method: "launchSettings",
+      args: { access_token: DEMO_HOST_TOKEN, contractId: "IT001E12345678" },
+      page: "SETTINGS",
+    },
+    { method: "launchHome", args: null, page: "/home" },
+    { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
+    {
+      method: "launchPage",
+      args: { page: "/virtualassistant", params: { userId: "u-10482" } },
+      page: "/virtualassistant",
+    },
+  ];
+  for (const [entry, to] of [
+    ["main.html", "screen"],
+    ["autoSizeMainProd.html", "card"],
+  ] as const) {
+    test(`${entry}: the host's calls for pages not built yet fail back with "page_not_available", leaving nothing`, async ({
+      page,
+    }) => {
+      const host = new DevHostPage(page);
+      if (to === "screen") {
+        await host.open({ screen: entry, openScreen: true });
+        await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+      } else {
+        await host.open({ card: entry });
+        await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
+      }
+      for (const { method, args, page: name } of unbuiltPages) {
+        const call = await host.sendCall({ channel: "sorvel.module", method, args, to });
+        expect([method, call.state, call.error?.code, call.error?.message]).toEqual([
+          method,
+          "failed",
+          "page_not_available",
+          `the page "${name}" is not part of this build yet`,
+        ]);
+      }
+      // Longer than the latest leave a flow schedules (500 ms).
+      await page.waitForTimeout(700);
+      const pops = (await host.log()).filter((e) => e.kind === "call" && e.method === "SystemNavigator.pop");
+      expect(pops).toEqual([]);
+      if (to === "screen") {
+        await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+      }
     });
-    expect(call.state).toBe("answered");
-    await expect
-      .poll(() => lines.find((line) => line.startsWith("launchHome failed: ")))
-      .toContain('"/home" has no page: neither "DASHBOARD" nor "BRELO_DASHBOARD" is registered');
-    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
-  });
+  }
 
   // The PROD page reaches the sandbox through the build's production hosts, which default to it.
   for (const entry of ["main.html", "mainProd.html"]) {
@@ -110,6 +145,51 @@ test.describe("entry pages", () => {
     expect(call.state).toBe("failed");
     expect(call.error?.message).toContain("/no-such-page");
     await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+  });
+
+  test('mainProd.html: a wrong user id from "launchPage" breaks no later configuration, across reloads; an absurd one is refused', async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    const configure = async () => {
+      const call = await host.sendCall({
+        channel: "sorvel.module",
+        method: "configureUser",
+        args: { access_token: DEMO_HOST_TOKEN },
+        to: "screen",
+      });
+      expect([call.state, call.error ?? null]).toEqual(["answered", null]);
+      expect((call.result as unknown[]).length).toBeGreaterThan(0);
+    };
+    await host.open({ screen: "mainProd.html", openScreen: true });
+    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+    await configure();
+    // An unknown page: the call stores the owner id and loads its homes before the push fails.
+    const other = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchPage",
+      args: { page: "/no-such-page", params: { userId: "u-99999" } },
+      to: "screen",
+    });
+    expect(other.error?.message).toContain("/no-such-page");
+    await configure();
+
+    await host.open({ screen: "mainProd.html", openScreen: true });
+    await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
+    await configure();
+
+    const absurd = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchPage",
+      args: { page: "/no-such-page", params: { userId: "u".repeat(100_000) } },
+      to: "screen",
+    });
+    expect([absurd.state, absurd.error?.code, absurd.error?.message]).toEqual([
+      "failed",
+      "invalid_argument",
+      '"userId" is too long: 100000 characters, at most 256',
+    ]);
+    await configure();
   });
 
   test('the embedded card answers "loadFragmentData"', async ({ page }) => {

@@ -7,6 +7,9 @@
  *   that host token (never the token). A different host token always runs the configuration call, and
  *   when it answers another user every trace of the previous customer goes before anything else runs.
  *   A failed call fails the host's call: the stored login is never used in its place.
+ * - The contract list is asked for under the user repository's user id, which "launchPage" also
+ *   writes: a reused login first puts its own user id back, so an id handed over later for the energy
+ *   platform never sends this customer's login to another customer's contracts.
  * - A failure whose text holds "memory" resets the "cache_box" box (at most three times per process);
  *   the reset is awaited before the next run, and only one reset runs at a time.
  * - Runs go one at a time (and the log-out waits for them): a late run of the previous customer would
@@ -27,6 +30,7 @@ import {
 import { SharedBoxAccess } from "repository_module";
 import type { ClientInfo } from "../data/client_info.ts";
 import type { BridgeCustomerApi } from "../interop/bridge_ports.ts";
+import { listText } from "../interop/call_arguments.ts";
 import { type BreloUserRepository, CONFIGURE_FAILED } from "./brelo_user_repository.ts";
 import { passesTimeChecks, sha256Hex } from "./token_checks.ts";
 
@@ -60,10 +64,6 @@ const RETRY = Symbol("retry");
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;
   return error === null ? "null" : typeof error;
-}
-
-function listText(list: readonly unknown[] | null): string {
-  return list === null ? "null" : `[${list.map((item) => String(item)).join(", ")}]`;
 }
 
 /** The user id and tokens of a configuration answer; a body without them fails cleanly. */
@@ -156,6 +156,16 @@ export class UserConfiguration {
     }
   }
 
+  /** Makes the user repository's user id and name the login's own again, when something replaced them. */
+  private async keepLoginUserId(users: BreloUserRepository, loginUserId: string): Promise<void> {
+    const userId = await users.getUserId();
+    const username = await users.getUsername();
+    if (userId === loginUserId && username === loginUserId) return;
+    debugPrint("the stored user id is not the login's: the login's own is used");
+    await users.setUsername(loginUserId);
+    await users.setUserId(loginUserId);
+  }
+
   private async configureOnce(hostToken: string): Promise<boolean> {
     debugPrint("configure-1");
     const users = this.host.userRepository();
@@ -179,6 +189,7 @@ export class UserConfiguration {
     } else if (stored && !sameHost) {
       debugPrint("the host hands over another token: the stored login is not used");
     }
+    if (usable && users && stored?.userId) await this.keepLoginUserId(users, stored.userId);
     debugPrint("configure-3");
 
     if (!usable) {

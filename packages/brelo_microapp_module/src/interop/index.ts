@@ -1,6 +1,13 @@
+export * from "./add_device_wizard.ts";
 export * from "./brelo_analytics.ts";
+export * from "./bridge_neighbours.ts";
 export * from "./bridge_ports.ts";
+export * from "./bridge_state.ts";
+export { MAX_USER_ID_LENGTH } from "./call_arguments.ts";
 export * from "./contract_matching.ts";
 export * from "./customer_api_adapter.ts";
+export * from "./host_page_requests.ts";
+export * from "./page_availability.ts";
 export * from "./page_factory.ts";
+export { BridgeFailure } from "./page_launch_calls.ts";
 export * from "./sorvel_microapp_interop.ts";

@@ -1,5 +1,5 @@
 import { Logging } from "jyl_mobile_framework";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HOST_TOKEN_DIGEST_KEY } from "../../src/configuration/user_configuration.ts";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import {
@@ -8,9 +8,9 @@ import {
   failureOf,
   NO_CONTRACT,
   prefsEntries,
+  REAL_TIME_WAIT,
   REFUSED,
   setUpBridgeWorld,
-  until,
   type World,
 } from "../interop/support/bridge_world.ts";
 
@@ -146,12 +146,13 @@ describe("the login is bound to the host's identity", () => {
       return reply;
     };
     const earlier = w.call("configureUser", { access_token: DUAL.hostToken });
-    await until(() => !held, "the held contract read");
+    await vi.waitFor(() => expect(held).toBe(false), REAL_TIME_WAIT);
     let laterDone = false;
     const later = w.call("configureUser", { access_token: NO_CONTRACT.hostToken }).finally(() => {
       laterDone = true;
     });
-    await until(() => laterDone, "the later call", 500).catch(() => {});
+    // Time enough for the later call to (wrongly) finish before the earlier one.
+    await vi.waitFor(() => expect(laterDone).toBe(true), { ...REAL_TIME_WAIT, timeout: 500 }).catch(() => {});
     release();
     await Promise.allSettled([earlier, later]);
 

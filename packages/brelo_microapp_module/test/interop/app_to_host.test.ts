@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ActivityViewData } from "../../src/data/activity_view_data.ts";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
 import { BRELOAnalytics } from "../../src/interop/brelo_analytics.ts";
 import { EvaluateApplianceOrigin } from "../../src/interop/page_factory.ts";
-import { DUAL, prefsEntries, setUpBridgeWorld, until, type World } from "./support/bridge_world.ts";
+import { DUAL, prefsEntries, REAL_TIME_WAIT, setUpBridgeWorld, type World } from "./support/bridge_world.ts";
 
 const world = setUpBridgeWorld();
 
@@ -92,7 +92,7 @@ describe("page requests towards the host", () => {
       w.navigator.context,
       EvaluateApplianceOrigin.APPLIANCEDETAILS,
     );
-    await until(() => w.navigator.routes.length === 3, "the two pages");
+    await vi.waitFor(() => expect(w.navigator.routes).toHaveLength(3), REAL_TIME_WAIT);
     w.navigator.pop("evaluated");
     w.navigator.pop("closed");
     expect([await details, await evaluation]).toEqual(["closed", "evaluated"]);
@@ -120,7 +120,7 @@ describe("page requests towards the host", () => {
   it("from the appliance list the wizard runs here: nothing is written or sent", async () => {
     const w = world.current;
     const result = w.bridge.launchAddDeviceWizard(questions, { fromDevicesList: true });
-    await until(() => w.navigator.routes.length === 2, "the survey");
+    await vi.waitFor(() => expect(w.navigator.routes).toHaveLength(2), REAL_TIME_WAIT);
     w.navigator.pop();
     expect(await result).toBeNull();
     expect(w.host.calls).toEqual([]);
@@ -196,12 +196,12 @@ describe("launchEditAppliance", () => {
     w.api.questions.set(7, questions);
     for (const appliance of [withQuestions, device]) {
       const edit = w.bridge.launchEditAppliance(appliance, w.navigator.context);
-      await until(() => w.navigator.routes.length === 2, "the evaluation page");
+      await vi.waitFor(() => expect(w.navigator.routes).toHaveLength(2), REAL_TIME_WAIT);
       w.navigator.currentRoute?.builder(w.navigator.context);
       expect(shown).toEqual([1, EvaluateApplianceOrigin.APPLIANCEDETAILS]);
       w.navigator.pop("saved");
       expect(await edit).toBe("saved");
-      await until(() => w.navigator.routes.length === 1, "the page to close");
+      await vi.waitFor(() => expect(w.navigator.routes).toHaveLength(1), REAL_TIME_WAIT);
     }
   });
 

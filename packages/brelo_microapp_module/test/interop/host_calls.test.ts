@@ -1,13 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { DefaultAppCoordinator } from "didoreruviradizizeriv";
+import { AppConfig } from "jyl_mobile_framework";
+import { describe, expect, it, vi } from "vitest";
+import { ModuleMicroApp } from "../../src/app/module_micro_app.tsx";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
 import {
+  CONFIGURE_PATH,
   DUAL,
   failureOf,
   NO_CONTRACT,
   prefsEntries,
+  REAL_TIME_WAIT,
   setUpBridgeWorld,
-  until,
+  useRealCustomerApi,
   type World,
 } from "./support/bridge_world.ts";
 
@@ -20,7 +25,9 @@ const routeNames = (w: World) => w.navigator.routes.map((r) => r.settings.name ?
 
 /** Lets the call run until `condition`, in real time, then returns what it did so far. */
 async function runUntil(w: World, condition: () => boolean, what: string) {
-  await until(condition, what);
+  await vi.waitFor(() => {
+    if (!condition()) throw new Error(`still waiting for ${what}`);
+  }, REAL_TIME_WAIT);
   await w.clock.flush();
 }
 
@@ -43,7 +50,7 @@ describe("method names", () => {
     expect(w.times("pop")).toEqual([]);
     w.coordinator.endNavigation(true);
     expect(await answer).toBeNull();
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect(w.times("closeAll")).toEqual([]);
   });
 });
@@ -68,7 +75,7 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(299);
     expect(w.times("pop")).toEqual([]);
     await w.clock.advance(1);
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect({ closeAll: w.times("closeAll"), answer: w.times("answer"), pop: w.times("pop") }).toEqual({
       closeAll: [0],
       answer: [100],
@@ -87,7 +94,7 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(499);
     expect(w.times("pop")).toEqual([]);
     await w.clock.advance(1);
-    await until(() => w.times("pop").length === 1, "the pop");
+    await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
     expect({ closeAll: w.times("closeAll"), answer: w.times("answer"), pop: w.times("pop") }).toEqual({
       closeAll: [],
       answer: [0],
@@ -132,7 +139,7 @@ describe("launchOnboarding and launchSettings", () => {
       await runUntil(w, () => w.times("closeAll").length === 1, "closing the boxes");
       await w.clock.advance(100);
       expect(await failure).toEqual({ code: expected, message: expected });
-      await until(() => w.times("pop").length === 1, "the pop");
+      await vi.waitFor(() => expect(w.times("pop")).toHaveLength(1), REAL_TIME_WAIT);
       expect({ closeAll: w.times("closeAll"), pop: w.times("pop"), failure: w.times("failure") }).toEqual({
         closeAll: [0],
         pop: [100],
@@ -149,6 +156,56 @@ describe("launchOnboarding and launchSettings", () => {
     await w.clock.advance(1000);
     expect([w.times("closeAll"), w.times("pop")]).toEqual([[], []]);
   });
+});
+
+describe("pages whose module has not landed", () => {
+  it.each([
+    [
+      "launchOnboarding",
+      { access_token: DUAL.hostToken, contractId: GAS_CODE, contractType: "GAS" },
+      "ONBOARDING",
+    ],
+    ["launchSettings", { access_token: DUAL.hostToken, contractId: LIGHT_CODE }, "SETTINGS"],
+    ["launchHome", null, "/home"],
+    ["launchPage", { page: "/home", params: { userId: DUAL.userId } }, "/home"],
+    ["launchPage", { page: "/virtualassistant", params: { userId: DUAL.userId } }, "/virtualassistant"],
+  ])(
+    "%s %j fails back naming %s, and configures, stores, closes and leaves nothing",
+    async (method, args, page) => {
+      const w = world.current;
+      // The real coordinator, which answers nothing for an id no module has.
+      AppConfig.globalAppConfig = new AppConfig([], new DefaultAppCoordinator({ clock: w.clock }));
+      ModuleMicroApp.virtualAssistantModuleApp = null;
+
+      // The clock moves on while the call runs, so a flow that went ahead would answer too.
+      let outcome: unknown;
+      w.call(method, args).then(
+        (result) => {
+          outcome = { result };
+        },
+        (error: { code: string; message: string }) => {
+          outcome = { code: error.code, message: error.message };
+        },
+      );
+      await vi.waitFor(async () => {
+        await w.clock.advance(100);
+        expect(outcome).toBeDefined();
+      });
+      expect(outcome).toEqual({
+        code: "page_not_available",
+        message: `the page "${page}" is not part of this build yet`,
+      });
+      await w.clock.advance(1000);
+      expect({
+        closeAll: w.times("closeAll"),
+        pop: w.times("pop"),
+        routes: w.navigator.routes.length,
+        configureCalls: w.sandbox.requests.count({ service: "gateway", path: CONFIGURE_PATH }),
+        contractReads: w.api.clientsCalls.length,
+        owner: w.session.ownerId,
+      }).toEqual({ closeAll: [], pop: [], routes: 1, configureCalls: 0, contractReads: 0, owner: null });
+    },
+  );
 });
 
 describe("the detail-page calls", () => {
@@ -384,6 +441,41 @@ describe("launchPage", () => {
     expect(w.printed.join("\n")).not.toMatch(/"access_token":"t"/);
   });
 
+  it("a user id of someone else leaves this customer's own configuration working", async () => {
+    const w = world.current;
+    useRealCustomerApi(w);
+    expect(await w.call("configureUser", { access_token: DUAL.hostToken })).toHaveLength(2);
+    expect(await w.call("launchPage", { page: "/home", params: { userId: "u-99999" } })).toBeNull();
+    expect(w.session.ownerId).toBe("u-99999");
+
+    // Past the contract list's maximum age, so the gateway is asked again.
+    await w.clock.advance(11_000);
+    expect(await w.call("configureUser", { access_token: DUAL.hostToken })).toHaveLength(2);
+    const contractPaths = w.sandbox.requests
+      .list({ service: "gateway", path: /\/Solvanta\/clients\// })
+      .map((r) => r.path.split("/").at(-1));
+    expect(contractPaths).toEqual([DUAL.userId, DUAL.userId]);
+    expect(w.sandbox.requests.count({ service: "gateway", path: CONFIGURE_PATH })).toBe(1);
+  });
+
+  it.each([
+    ["an empty id", "", '"userId" is empty'],
+    ["a 5 MB text", "u".repeat(5 * 1024 * 1024), '"userId" is too long: 5242880 characters, at most 256'],
+    ["a line break", "u-10482\nu-99999", '"userId" holds a control character'],
+    ["a NUL", "u-10482\u0000", '"userId" holds a control character'],
+  ])("refuses %s with invalid_argument naming the cause, storing nothing", async (_name, userId, message) => {
+    const w = world.current;
+    await w.call("configureUser", { access_token: DUAL.hostToken });
+    const failure = await failureOf(w.call("launchPage", { page: "/home", params: { userId } }));
+    expect(failure).toEqual({ code: "invalid_argument", message });
+    expect([w.session.ownerId, await w.users.getUserId(), await w.users.getUsername()]).toEqual([
+      null,
+      DUAL.userId,
+      DUAL.userId,
+    ]);
+    expect(w.navigator.routes.length).toBe(1);
+  });
+
   it("fails for a route the root view does not serve", async () => {
     const w = world.current;
     w.session.ownerId = "owner-1";
@@ -508,12 +600,13 @@ describe("logoutUser", () => {
       return reply;
     };
     const configuring = w.call("configureUser", { access_token: DUAL.hostToken });
-    await until(() => !held, "the held contract read");
+    await vi.waitFor(() => expect(held).toBe(false), REAL_TIME_WAIT);
     let loggedOut = false;
     const logout = w.call("logoutUser").finally(() => {
       loggedOut = true;
     });
-    await until(() => loggedOut, "the logout", 500).catch(() => {});
+    // Time enough for a log-out that (wrongly) would not wait for the configuration.
+    await vi.waitFor(() => expect(loggedOut).toBe(true), { ...REAL_TIME_WAIT, timeout: 500 }).catch(() => {});
     release();
     await Promise.allSettled([configuring, logout]);
 

@@ -3,7 +3,7 @@
  * in its centre. The pages the bridge pushes lie over it.
  */
 import type { ReactNode } from "react";
-import { BRELOLoader } from "../../loader/brelo_loader.tsx";
+import { BRELOLoader } from "../../widgets/brelo_loader.tsx";
 import styles from "./microapp_launch_screen.module.css";
 
 export function MicroappLaunchScreen(): ReactNode {

@@ -11,6 +11,7 @@ import {
   type NavigatorState,
   PageRoute,
   type Preferences,
+  type Route,
   type StandardValue,
   type ViewContext,
 } from "app_platform";
@@ -26,16 +27,23 @@ import { demoUser, demoUsers, energyPlatformAnswers } from "dev-fixtures";
 import { type Sandbox, startSandbox } from "dev-sandbox";
 import { Abitazioni, DataRepository, UserRepository } from "didoreruviradizizeriv";
 import {
+  type AlertDialogOptions,
   AppConfig,
   type AppCoordinator,
+  AppModule,
+  type AssistantLaunchArguments,
   DataOrigin,
   type NavigateActionOptions,
+  type NavigationCompletedOptions,
   Reply,
+  type ShowLoadingOptions,
+  type StartAssistantOptions,
   setDebugPrint,
 } from "jyl_mobile_framework";
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import { DefaultDataRepository } from "repository_module";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { ModuleMicroApp } from "../../../src/app/module_micro_app.tsx";
 import { BreloUserRepository } from "../../../src/configuration/brelo_user_repository.ts";
 import { ClientInfo } from "../../../src/data/client_info.ts";
 import type { MissionQuestion } from "../../../src/data/mission_question.ts";
@@ -44,13 +52,17 @@ import type {
   BridgeSessionStorage,
   NotificationDeviceFacts,
 } from "../../../src/interop/bridge_ports.ts";
+import { bridgeCustomerApi } from "../../../src/interop/customer_api_adapter.ts";
 import type { BridgePageFactory, SurveyHolder } from "../../../src/interop/page_factory.ts";
 import { SorvelMicroappInterop } from "../../../src/interop/sorvel_microapp_interop.ts";
+import { BreloSorvelRepository } from "../../../src/repository/brelo_sorvel_repository.ts";
 
 export const DUAL = demoUser("dual");
 export const NO_CONTRACT = demoUser("no_contract");
 export const REFUSED = demoUser("configure_fails");
 export const CONFIGURE_PATH = "/brelo/duvozidurude/userAccount/configure/1.0";
+/** The modules the world registers: those whose pages the host calls open. */
+export const LANDED_MODULES = ["DASHBOARD", "ONBOARDING", "SETTINGS"] as const;
 
 /** Something that happened, at a time of the test clock (ms since the test began). */
 export interface TimedEvent {
@@ -118,32 +130,33 @@ export class FakeSessionStorage implements BridgeSessionStorage {
   }
 }
 
-/** A coordinator whose navigations wait until the test ends them. */
-export class FakeCoordinator {
+/** A coordinator whose navigations and assistant starts wait until the test ends them. */
+export class FakeCoordinator implements AppCoordinator {
   readonly navigations: { moduleId: string; options: NavigateActionOptions | undefined }[] = [];
-  readonly starts: { intent: string | null | undefined; args: Record<string, unknown> }[] = [];
+  readonly starts: { intent: string | null | undefined; args: AssistantLaunchArguments }[] = [];
   private finishNavigation: ((value: unknown) => void) | null = null;
   private finishStart: ((value: unknown) => void) | null = null;
 
-  navigateActionPerformed(
+  navigateActionPerformed<T = unknown>(
     _context: ViewContext | null | undefined,
     moduleId: string,
     options?: NavigateActionOptions,
-  ): Promise<unknown> {
+  ): Promise<T | undefined> {
     this.navigations.push({ moduleId, options });
-    return new Promise((resolve) => {
-      this.finishNavigation = resolve;
+    return new Promise<T | undefined>((resolve) => {
+      this.finishNavigation = resolve as (value: unknown) => void;
     });
   }
 
-  startAssistant(
+  startAssistant<T = unknown>(
     _context: ViewContext | null | undefined,
     intent: string | null | undefined,
-    args: Record<string, unknown>,
-  ): Promise<unknown> {
+    args: AssistantLaunchArguments,
+    _options?: StartAssistantOptions,
+  ): Promise<T | undefined> {
     this.starts.push({ intent, args });
-    return new Promise((resolve) => {
-      this.finishStart = resolve;
+    return new Promise<T | undefined>((resolve) => {
+      this.finishStart = resolve as (value: unknown) => void;
     });
   }
 
@@ -155,8 +168,37 @@ export class FakeCoordinator {
     this.finishStart?.(result);
   }
 
-  asCoordinator(): AppCoordinator {
-    return this as unknown as AppCoordinator;
+  // The bridge asks for none of these: a call is a fault of the test or of the bridge.
+  pushReplace<T = unknown>(_route: Route<T>): Promise<T | undefined> {
+    return notAsked("pushReplace");
+  }
+  navigationCompleted(_moduleId: string, _options?: NavigationCompletedOptions): void {
+    throw new Error("the bridge does not call navigationCompleted");
+  }
+  sendAppLogs(): Promise<void> {
+    return notAsked("sendAppLogs");
+  }
+  showAlertDialog<T = unknown>(
+    _context: ViewContext,
+    _message: string,
+    _title: string,
+    _options?: AlertDialogOptions,
+  ): Promise<T | undefined> {
+    return notAsked("showAlertDialog");
+  }
+  showLoading(_context: ViewContext, _message: string, _options?: ShowLoadingOptions): void {
+    throw new Error("the bridge does not call showLoading");
+  }
+}
+
+function notAsked<T>(operation: string): Promise<T> {
+  return Promise.reject(new Error(`the bridge does not call ${operation}`));
+}
+
+/** A module stand-in whose main view is a marker. */
+export class MarkerModule extends AppModule {
+  mainWidget(): ReactNode {
+    return createElement("div", null, this.id);
   }
 }
 
@@ -196,6 +238,8 @@ export interface World {
   users: BreloUserRepository;
   data: DefaultDataRepository;
   api: FakeCustomerApi;
+  /** What the bridge reads as the customer API: `api` unless a test swaps it. */
+  customerApi: BridgeCustomerApi;
   session: FakeSessionStorage;
   coordinator: FakeCoordinator;
   host: FakeHost;
@@ -234,13 +278,15 @@ export function setUpBridgeWorld(): { readonly current: World } {
     holder.current.host.dispose();
     setDebugPrint(restorePrint);
     AppConfig.globalAppConfig = null;
+    ModuleMicroApp.virtualAssistantModuleApp = null;
   });
   return holder;
 }
 
 async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
-  // The sandbox signs its tokens with the real time: the app's clock starts there.
-  const clock = new TestClock(Math.floor(Date.now() / 1000) * 1000);
+  // The sandbox signs its tokens with the real time: the app's clock starts there, a little ahead, so
+  // that a token signed a second later (the real clock moved on) is not issued in the app's future.
+  const clock = new TestClock(Math.floor(Date.now() / 1000) * 1000 + 10_000);
   const start = clock.nowMs();
   const store = createTestBoxStore({ label: "bridge", clock });
   const events: TimedEvent[] = [];
@@ -278,7 +324,11 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
   const api = new FakeCustomerApi();
   const session = new FakeSessionStorage();
   const coordinator = new FakeCoordinator();
-  AppConfig.globalAppConfig = new AppConfig([], coordinator.asCoordinator());
+  AppConfig.globalAppConfig = new AppConfig(
+    LANDED_MODULES.map((id) => [id, new MarkerModule(id)]),
+    coordinator,
+  );
+  ModuleMicroApp.virtualAssistantModuleApp = { build: () => createElement("div", null, "assistant") };
   const host = new FakeHost();
   host.answer(
     "SystemNavigator.pop",
@@ -303,7 +353,7 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     boxStore: store,
     preferences,
     pageFactory: pages,
-    customerApi: () => api,
+    customerApi: () => world.customerApi,
     sessionStorage: () => session,
     deviceFacts: async () => facts,
     loginToConversation: async () => {
@@ -335,6 +385,7 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     users,
     data,
     api,
+    customerApi: api,
     session,
     coordinator,
     host,
@@ -362,14 +413,20 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
   return world;
 }
 
-/** Waits, in real time, until `condition` holds (the app's clock does not move meanwhile). */
-export async function until(condition: () => boolean, what = "the condition", ms = 3000): Promise<void> {
-  const deadline = performance.now() + ms;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
+/** The real customer energy API against the sandbox, in place of the fake (same clock and store). */
+export function useRealCustomerApi(w: World): void {
+  const repository = new BreloSorvelRepository(`${w.sandbox.urls.gateway}/brelo/duvozidurude/`, {
+    http: new HttpClient({ clock: w.clock }),
+    clock: w.clock,
+    boxStore: w.store,
+    userRepository: w.users,
+    extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
+  });
+  w.customerApi = bridgeCustomerApi(repository);
 }
+
+/** How the tests wait with `vi.waitFor`: in real time (the app's clock does not move meanwhile). */
+export const REAL_TIME_WAIT = { timeout: 3000, interval: 2 } as const;
 
 /** The PREFS box's entries, read past the repositories. */
 export async function prefsEntries(w: World): Promise<Record<string, unknown>> {

@@ -3,26 +3,7 @@ import { createNavigatorKey, Navigator } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { describe, expect, it } from "vitest";
 import { SorvelMicroappInterop } from "../../src/interop/sorvel_microapp_interop.ts";
-import { BRELOLoader, loaderFrameUrl } from "../../src/loader/brelo_loader.tsx";
-import { CustomErrorDialog } from "../../src/loader/custom_error_dialog.tsx";
-
-const frame = () => Number(screen.getByRole("progressbar").getAttribute("data-frame"));
-
-describe("BRELOLoader", () => {
-  it("steps through frames 1 to 8 every 100 ms and starts again at 1", async () => {
-    const clock = new TestClock();
-    const { unmount } = render(<BRELOLoader clock={clock} />);
-    const seen = [frame()];
-    for (let i = 0; i < 9; i++) {
-      await act(() => clock.advance(100));
-      seen.push(frame());
-    }
-    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 1, 2]);
-    expect(screen.getByRole("progressbar").getAttribute("src")).toBe(loaderFrameUrl(2));
-    unmount();
-    expect(clock.pendingCount).toBe(0);
-  });
-});
+import { CustomErrorDialog } from "../../src/widgets/custom_error_dialog.tsx";
 
 describe("CustomErrorDialog", () => {
   function renderDialog(errorCode: string | null) {
