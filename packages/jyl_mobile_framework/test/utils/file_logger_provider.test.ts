@@ -66,6 +66,7 @@ function bindAll(fs: FileSystem): FileSystem {
     writeBytes: fs.writeBytes.bind(fs),
     readText: fs.readText.bind(fs),
     readBytes: fs.readBytes.bind(fs),
+    size: fs.size.bind(fs),
     exists: fs.exists.bind(fs),
     list: fs.list.bind(fs),
     delete: fs.delete.bind(fs),
