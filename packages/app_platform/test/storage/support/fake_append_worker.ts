@@ -3,12 +3,8 @@
  * `Worker` the page uses: messages cross one event-loop turn later, and the bytes are copied as a
  * transfer would hand them over. The script is loaded once, so use one fake worker at a time.
  */
-import type {
-  AppendReply,
-  AppendRequest,
-  AppendWorker,
-  AppendWorkerFactory,
-} from "../../../src/storage/opfs_appender.ts";
+import type { AppendReply, AppendRequest, AppendWorkerFactory } from "../../../src/storage/opfs_appender.ts";
+import type { RequestWorker } from "../../../src/worker/fallback_worker.ts";
 import type { FakeDirectoryHandle } from "./fake_opfs.ts";
 
 interface WorkerScope {
@@ -42,7 +38,7 @@ async function workerScope(): Promise<WorkerScope> {
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export class FakeAppendWorker implements AppendWorker {
+export class FakeAppendWorker implements RequestWorker<AppendRequest> {
   private readonly listeners = new Map<string, Array<(event: Event) => void>>();
   readonly posted: AppendRequest[] = [];
   terminated = false;
