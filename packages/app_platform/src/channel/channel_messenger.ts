@@ -272,13 +272,13 @@ export class ChannelMessenger {
         id,
         methodName ?? "?",
         ChannelErrorCode.invalidMessage,
-        `call ${id} has no channel name`,
+        "the call has no channel name",
       );
       return;
     }
     if (methodName === null) {
       this.warn(`host channel ${channel}: answered call ${id} without a method name with an error`);
-      this.replyError(channel, id, "?", ChannelErrorCode.invalidMessage, `call ${id} has no method name`);
+      this.replyError(channel, id, "?", ChannelErrorCode.invalidMessage, "the call has no method name");
       return;
     }
     let args: StandardValue;

@@ -269,12 +269,12 @@ describe("MethodChannel malformed input", () => {
     [
       "no channel",
       { id: "1", method: "launchHome" },
-      { channel: null, id: "1", code: "invalidMessage", message: /call 1 has no channel name/ },
+      { channel: null, id: "1", code: "invalidMessage", message: /^the call has no channel name$/ },
     ],
     [
       "a channel that is not a text",
       { channel: 7, id: 2, method: "launchHome" },
-      { channel: null, id: 2, code: "invalidMessage", message: /call 2 has no channel name/ },
+      { channel: null, id: 2, code: "invalidMessage", message: /^the call has no channel name$/ },
     ],
     [
       "an empty channel",
@@ -284,7 +284,7 @@ describe("MethodChannel malformed input", () => {
     [
       "a method that is not a text",
       { channel: "sorvel.module", id: "4", method: 3 },
-      { channel: "sorvel.module", id: "4", code: "invalidMessage", message: /call 4 has no method name/ },
+      { channel: "sorvel.module", id: "4", code: "invalidMessage", message: /^the call has no method name$/ },
     ],
     [
       "an empty method",
