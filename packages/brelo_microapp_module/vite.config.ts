@@ -1,5 +1,7 @@
+import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { missingProductionHosts } from "./src/entry/build_settings.ts";
 
 // The production build of the five entry pages into dist/: each page is one small HTML file whose
 // script calls its entry function. Hosts of the remote services come from VITE_ variables
@@ -21,8 +23,37 @@ const rootToMainPage: Plugin = {
   },
 };
 
+const PROD_PAGES = ["mainProd.html", "autoSizeMainProd.html"];
+
+function inputFiles(config: ResolvedConfig): string[] {
+  const input = config.build.rolldownOptions.input;
+  if (input === undefined) return [];
+  if (typeof input === "string") return [input];
+  return Array.isArray(input) ? input : Object.values(input);
+}
+
+// The PROD pages fall back to the sandbox's addresses: a build of them without their real hosts would
+// ship pages that send a customer's token to 127.0.0.1. `npm start`, the tests and the benchmarks pass
+// the sandbox's addresses explicitly (webBuildEnv in scripts/ports.mjs).
+const requireProductionHosts: Plugin = {
+  name: "require-production-hosts",
+  apply: "build",
+  configResolved(config) {
+    const pages = inputFiles(config)
+      .map((file) => basename(file))
+      .filter((name) => PROD_PAGES.includes(name));
+    if (pages.length === 0) return;
+    const missing = missingProductionHosts(config.env);
+    if (missing.length === 0) return;
+    throw new Error(
+      `building ${pages.join(" and ")} needs the production hosts: set ${missing.join(", ")} ` +
+        "(left unset, the pages would talk to the local sandbox)",
+    );
+  },
+};
+
 export default defineConfig({
-  plugins: [rootToMainPage],
+  plugins: [rootToMainPage, requireProductionHosts],
   root,
   envDir: root,
   // Relative asset addresses, so a host may serve the build under any path.
