@@ -5,7 +5,8 @@ import { missingProductionHosts } from "./src/entry/build_settings.ts";
 
 // The production build of the five entry pages into dist/: each page is one small HTML file whose
 // script calls its entry function. Hosts of the remote services come from VITE_ variables
-// (scripts/ports.mjs); `npm start` serves the build with `vite preview`, Playwright too (its own outDir).
+// (scripts/ports.mjs); `npm start` serves the build with `vite preview`, Playwright too (its own outDir
+// and, through MICROAPP_CACHE_DIR, its own cache folder).
 const root = fileURLToPath(new URL(".", import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(`./${name}.html`, import.meta.url));
 
@@ -56,6 +57,10 @@ export default defineConfig({
   plugins: [rootToMainPage, requireProductionHosts],
   root,
   envDir: root,
+  // Vite refuses a second `vite preview` (or build) of one project that shares its cache folder, where
+  // it keeps its process locks: the end-to-end tests' build gets a folder of its own, so it runs beside
+  // `npm start`.
+  cacheDir: process.env.MICROAPP_CACHE_DIR || undefined,
   // Relative asset addresses, so a host may serve the build under any path.
   base: "./",
   clearScreen: false,
