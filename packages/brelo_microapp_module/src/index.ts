@@ -14,3 +14,4 @@ export * from "./interop/index.ts";
 export * from "./loader/index.ts";
 export * from "./modules/splash/index.ts";
 export * from "./repository/index.ts";
+export * from "./widgets/index.ts";
