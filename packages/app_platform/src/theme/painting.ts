@@ -223,6 +223,8 @@ export class BorderRadius {
 
   /** The CSS `border-radius`. */
   toCss(): string {
+    const { topLeft, topRight, bottomRight, bottomLeft } = this;
+    if (topLeft === topRight && topLeft === bottomRight && topLeft === bottomLeft) return `${topLeft}px`;
     return `${this.topLeft}px ${this.topRight}px ${this.bottomRight}px ${this.bottomLeft}px`;
   }
 }
