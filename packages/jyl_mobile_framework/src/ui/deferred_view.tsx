@@ -12,8 +12,8 @@
  *   route's own error view.
  */
 import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
-import { Logging } from "../utils/logging.ts";
 import { stackOf } from "../utils/log_texts.ts";
+import { Logging } from "../utils/logging.ts";
 import { CircularProgressIndicator } from "./circular_progress_indicator.tsx";
 import styles from "./deferred_view.module.css";
 import { useTranslate } from "./translations.ts";
