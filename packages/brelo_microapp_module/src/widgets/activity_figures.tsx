@@ -13,12 +13,11 @@ export function ActivityFigures(props: {
   readonly percentage: number;
   readonly consumption: number;
   readonly shareStyle: CSSProperties;
-  readonly id?: string;
 }): ReactNode {
   const theme = useTheme();
   const unit = roleStyle(theme, "bodyLarge", { fontSize: 12 });
   return (
-    <span id={props.id} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <span style={row} data-testid="activity-share">
         <span style={props.shareStyle}>{shareText(props.percentage)}</span>
         <span style={unit}>%</span>

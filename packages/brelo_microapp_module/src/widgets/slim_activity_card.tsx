@@ -1,11 +1,12 @@
 /**
- * An activity of the home's consumption as a card: picture, name, share and consumption. A tap asks
+ * An activity of the home's consumption as a card: picture, name, share and consumption; its name as
+ * a button is its whole text, the activity first, so voice control finds it by what it shows. A tap asks
  * the host to open the activity's page; taps while that request is pending are ignored, and a failed
  * request leaves the card tappable again.
  */
 import { useTheme, useViewContext } from "app_platform";
 import { debugPrint, safeText } from "jyl_mobile_framework";
-import { type ReactNode, useId, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import type { ActivityViewData } from "../data/activity_view_data.ts";
 import { SorvelMicroappInterop } from "../interop/index.ts";
 import { ActivityFigures } from "./activity_figures.tsx";
@@ -35,7 +36,6 @@ export function SlimActivityCard(props: { readonly activity: ActivityViewData })
   const context = useViewContext();
   // A ref, not state: a second tap in the same frame must already see the first one's flag.
   const opening = useRef(false);
-  const figuresId = useId();
 
   const onTap = async () => {
     debugPrint(`click activity card: ${opening.current}`);
@@ -59,8 +59,6 @@ export function SlimActivityCard(props: { readonly activity: ActivityViewData })
     <button
       type="button"
       className={styles.card}
-      aria-label={activity.name}
-      aria-describedby={figuresId}
       onClick={() => void onTap()}
       data-testid={`slim-activity-card-${activity.id}`}
     >
@@ -72,7 +70,6 @@ export function SlimActivityCard(props: { readonly activity: ActivityViewData })
           </span>
           <span className={styles.figures}>
             <ActivityFigures
-              id={figuresId}
               percentage={activity.percentage}
               consumption={activity.consumption}
               shareStyle={headline}

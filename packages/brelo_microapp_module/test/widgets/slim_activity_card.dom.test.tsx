@@ -59,12 +59,13 @@ afterEach(() => host.dispose());
 describe("SlimActivityCard", () => {
   it("shows the picture, the name, the rounded share and the consumption with one decimal", async () => {
     showCards();
-    const card = await screen.findByRole("button", { name: "Refrigerare" });
+    const card = await screen.findByRole("button", { name: /^Refrigerare/ });
     expect(card.textContent).toBe("Refrigerare50%12.3kwh");
     expect(card.querySelector("img")?.getAttribute("alt")).toBe("");
-    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
-      "Refrigerare",
-      "Lavare",
+    // Named by what it shows, the activity first.
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Refrigerare50%12.3kwh",
+      "Lavare20%8.0kwh",
     ]);
   });
 
@@ -72,12 +73,12 @@ describe("SlimActivityCard", () => {
     const user = userEvent.setup();
     showCards();
     const waiting = holdLaunches();
-    const card = await screen.findByRole("button", { name: "Refrigerare" });
+    const card = await screen.findByRole("button", { name: /^Refrigerare/ });
     await user.click(card);
     await user.click(card);
     await expect.poll(() => waiting.length).toBeGreaterThan(0);
     // Another card's tap goes through meanwhile: by then a second call of the first card would be in.
-    await user.click(screen.getByRole("button", { name: "Lavare" }));
+    await user.click(screen.getByRole("button", { name: /^Lavare/ }));
     await expect.poll(() => waiting.length).toBe(2);
     expect(host.argsOf("launchActivityDetails")).toEqual([fridge.toJson(), washing.toJson()]);
 
@@ -94,7 +95,7 @@ describe("SlimActivityCard", () => {
     const user = userEvent.setup();
     showCards();
     const waiting = holdLaunches();
-    const card = await screen.findByRole("button", { name: "Lavare" });
+    const card = await screen.findByRole("button", { name: /^Lavare/ });
     await user.click(card);
     await expect.poll(() => waiting.length).toBe(1);
     waiting[0]!(false);
@@ -111,11 +112,11 @@ describe("SlimActivityCard", () => {
     const user = userEvent.setup();
     showCards();
     const waiting = holdLaunches();
-    (await screen.findByRole("button", { name: "Refrigerare" })).focus();
+    (await screen.findByRole("button", { name: /^Refrigerare/ })).focus();
     await user.keyboard("{Enter}");
     await expect.poll(() => waiting.length).toBe(1);
     waiting[0]!(true);
-    screen.getByRole("button", { name: "Lavare" }).focus();
+    screen.getByRole("button", { name: /^Lavare/ }).focus();
     await expect
       .poll(async () => {
         await user.keyboard(" ");
