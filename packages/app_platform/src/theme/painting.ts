@@ -13,6 +13,26 @@ import { argb, type CssColor } from "./theme_data.ts";
 /** A 32-bit colour, 0xAARRGGBB. */
 export type Argb = number;
 
+/** The same value, or equal by its own `equals` (the painting values and the records have one). */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const equals = (a as { equals?: unknown } | null)?.equals;
+  return typeof equals === "function" && equals.call(a, b) === true;
+}
+
+/** `lerp` of two optional values that fade: one side absent scales the other towards nothing. */
+function lerpFading<T extends { scale(factor: number): T }>(
+  a: T | null | undefined,
+  b: T | null | undefined,
+  t: number,
+  both: (a: T, b: T) => T,
+): T | null {
+  if (!a && !b) return null;
+  if (!a) return b!.scale(t);
+  if (!b) return a.scale(1 - t);
+  return both(a, b);
+}
+
 /** a + (b − a) × t; an absent side counts as 0, both absent give null. */
 export function lerpDouble(
   a: number | null | undefined,
@@ -58,10 +78,7 @@ export interface Alignment {
 
 export const Alignments = Object.freeze({
   centerLeft: Object.freeze({ x: -1, y: 0 }),
-  center: Object.freeze({ x: 0, y: 0 }),
   centerRight: Object.freeze({ x: 1, y: 0 }),
-  topCenter: Object.freeze({ x: 0, y: -1 }),
-  bottomCenter: Object.freeze({ x: 0, y: 1 }),
 });
 
 function lerpAlignment(a: Alignment, b: Alignment, t: number): Alignment {
@@ -128,16 +145,15 @@ export class LinearGradient {
     b: LinearGradient | null | undefined,
     t: number,
   ): LinearGradient | null {
-    if (!a && !b) return null;
-    if (!a) return b!.scale(t);
-    if (!b) return a.scale(1 - t);
-    // Both sampled at every stop of either, so gradients with different stops blend smoothly.
-    const stops = [...new Set([...a.resolvedStops, ...b.resolvedStops])].sort((x, y) => x - y);
-    return new LinearGradient({
-      begin: lerpAlignment(a.begin, b.begin, t),
-      end: lerpAlignment(a.end, b.end, t),
-      colors: stops.map((stop) => lerpArgb(a.colorAt(stop), b.colorAt(stop), t)!),
-      stops,
+    return lerpFading(a, b, t, (from, to) => {
+      // Both sampled at every stop of either, so gradients with different stops blend smoothly.
+      const stops = [...new Set([...from.resolvedStops, ...to.resolvedStops])].sort((x, y) => x - y);
+      return new LinearGradient({
+        begin: lerpAlignment(from.begin, to.begin, t),
+        end: lerpAlignment(from.end, to.end, t),
+        colors: stops.map((stop) => lerpArgb(from.colorAt(stop), to.colorAt(stop), t)!),
+        stops,
+      });
     });
   }
 
@@ -170,14 +186,49 @@ function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
 
+type Lengths = readonly [number, number, number, number];
+
+/** Four lengths in px that scale, blend and compare together: corner radii, edge insets. */
+abstract class FourLengths<T extends FourLengths<T>> {
+  protected abstract get lengths(): Lengths;
+  protected abstract withLengths(lengths: Lengths): T;
+
+  scale(factor: number): T {
+    const [a, b, c, d] = this.lengths;
+    return this.withLengths([a * factor, b * factor, c * factor, d * factor]);
+  }
+
+  /** The lengths a fraction `t` of the way towards `other`'s. */
+  protected mix(other: T, t: number): T {
+    const from = this.lengths;
+    const to = other.lengths;
+    const at = (i: number) => from[i]! + (to[i]! - from[i]!) * t;
+    return this.withLengths([at(0), at(1), at(2), at(3)]);
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof FourLengths) || other.constructor !== this.constructor) return false;
+    const theirs = (other as FourLengths<T>).lengths;
+    return this.lengths.every((length, i) => length === theirs[i]);
+  }
+
+  /** The CSS form: one length when all four agree, else all four in CSS order. */
+  protected css(cssOrder: Lengths): string {
+    const [first] = cssOrder;
+    if (cssOrder.every((length) => length === first)) return `${first}px`;
+    return cssOrder.map((length) => `${length}px`).join(" ");
+  }
+}
+
 /** Circular corner radii, in px. */
-export class BorderRadius {
+export class BorderRadius extends FourLengths<BorderRadius> {
   constructor(
     readonly topLeft: number,
     readonly topRight: number,
     readonly bottomRight: number,
     readonly bottomLeft: number,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -185,58 +236,37 @@ export class BorderRadius {
     return new BorderRadius(radius, radius, radius, radius);
   }
 
-  scale(factor: number): BorderRadius {
-    return new BorderRadius(
-      this.topLeft * factor,
-      this.topRight * factor,
-      this.bottomRight * factor,
-      this.bottomLeft * factor,
-    );
-  }
-
   static lerp(
     a: BorderRadius | null | undefined,
     b: BorderRadius | null | undefined,
     t: number,
   ): BorderRadius | null {
-    if (!a && !b) return null;
-    if (!a) return b!.scale(t);
-    if (!b) return a.scale(1 - t);
-    const mix = (x: number, y: number) => x + (y - x) * t;
-    return new BorderRadius(
-      mix(a.topLeft, b.topLeft),
-      mix(a.topRight, b.topRight),
-      mix(a.bottomRight, b.bottomRight),
-      mix(a.bottomLeft, b.bottomLeft),
-    );
+    return lerpFading(a, b, t, (from, to) => from.mix(to, t));
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BorderRadius &&
-      other.topLeft === this.topLeft &&
-      other.topRight === this.topRight &&
-      other.bottomRight === this.bottomRight &&
-      other.bottomLeft === this.bottomLeft
-    );
+  protected get lengths(): Lengths {
+    return [this.topLeft, this.topRight, this.bottomRight, this.bottomLeft];
+  }
+
+  protected withLengths([topLeft, topRight, bottomRight, bottomLeft]: Lengths): BorderRadius {
+    return new BorderRadius(topLeft, topRight, bottomRight, bottomLeft);
   }
 
   /** The CSS `border-radius`. */
   toCss(): string {
-    const { topLeft, topRight, bottomRight, bottomLeft } = this;
-    if (topLeft === topRight && topLeft === bottomRight && topLeft === bottomLeft) return `${topLeft}px`;
-    return `${this.topLeft}px ${this.topRight}px ${this.bottomRight}px ${this.bottomLeft}px`;
+    return this.css(this.lengths);
   }
 }
 
 /** Distances from the four sides, in px. */
-export class EdgeInsets {
+export class EdgeInsets extends FourLengths<EdgeInsets> {
   constructor(
     readonly left: number,
     readonly top: number,
     readonly right: number,
     readonly bottom: number,
   ) {
+    super();
     Object.freeze(this);
   }
 
@@ -244,46 +274,25 @@ export class EdgeInsets {
     return new EdgeInsets(value, value, value, value);
   }
 
-  static symmetric(options: { readonly horizontal?: number; readonly vertical?: number }): EdgeInsets {
-    const h = options.horizontal ?? 0;
-    const v = options.vertical ?? 0;
-    return new EdgeInsets(h, v, h, v);
-  }
-
-  scale(factor: number): EdgeInsets {
-    return new EdgeInsets(this.left * factor, this.top * factor, this.right * factor, this.bottom * factor);
-  }
-
   static lerp(
     a: EdgeInsets | null | undefined,
     b: EdgeInsets | null | undefined,
     t: number,
   ): EdgeInsets | null {
-    if (!a && !b) return null;
-    if (!a) return b!.scale(t);
-    if (!b) return a.scale(1 - t);
-    const mix = (x: number, y: number) => x + (y - x) * t;
-    return new EdgeInsets(
-      mix(a.left, b.left),
-      mix(a.top, b.top),
-      mix(a.right, b.right),
-      mix(a.bottom, b.bottom),
-    );
+    return lerpFading(a, b, t, (from, to) => from.mix(to, t));
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EdgeInsets &&
-      other.left === this.left &&
-      other.top === this.top &&
-      other.right === this.right &&
-      other.bottom === this.bottom
-    );
+  protected get lengths(): Lengths {
+    return [this.left, this.top, this.right, this.bottom];
+  }
+
+  protected withLengths([left, top, right, bottom]: Lengths): EdgeInsets {
+    return new EdgeInsets(left, top, right, bottom);
   }
 
   /** The CSS `padding` or `margin`. */
   toCss(): string {
-    return `${this.top}px ${this.right}px ${this.bottom}px ${this.left}px`;
+    return this.css([this.top, this.right, this.bottom, this.left]);
   }
 }
 

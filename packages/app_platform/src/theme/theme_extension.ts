@@ -9,6 +9,8 @@
  *   two themes are equal only when every carried value is the same object or `equals` says so.
  */
 
+import { valuesEqual } from "./painting.ts";
+
 declare const extensionType: unique symbol;
 
 export interface ThemeExtensionKey<T> {
@@ -54,12 +56,6 @@ export function findThemeExtension<T>(
   return entry === undefined ? undefined : (entry.value as T);
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  const equals = (a as { equals?: unknown } | null)?.equals;
-  return typeof equals === "function" && equals.call(a, b) === true;
-}
-
 /** Whether two sets of carried values hold the same keys with the same values. */
 export function themeExtensionsEqual(
   a: ThemeExtensions | undefined,
@@ -70,6 +66,6 @@ export function themeExtensionsEqual(
   if (left.length !== right.length) return false;
   return left.every((entry) => {
     const other = right.find((candidate) => candidate.key === entry.key);
-    return other !== undefined && sameValue(entry.value, other.value);
+    return other !== undefined && valuesEqual(entry.value, other.value);
   });
 }

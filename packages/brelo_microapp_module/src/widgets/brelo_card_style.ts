@@ -17,6 +17,7 @@ import {
   LinearGradient,
   lerpArgb,
   lerpDouble,
+  valuesEqual,
 } from "app_platform";
 
 /** The six-stop green-to-yellow ring. */
@@ -133,18 +134,16 @@ export class BRELOCardStyle {
 
   equals(other: unknown): boolean {
     if (!(other instanceof BRELOCardStyle)) return false;
-    const same = (a: { equals(o: unknown): boolean } | null, b: unknown) =>
-      a === null ? b === null : a.equals(b);
     return (
       this.borderColor === other.borderColor &&
       this.borderWidth === other.borderWidth &&
-      same(this.borderGradient, other.borderGradient) &&
+      valuesEqual(this.borderGradient, other.borderGradient) &&
       this.backgroundColor === other.backgroundColor &&
-      same(this.backgroundGradient, other.backgroundGradient) &&
-      same(this.borderDecoration, other.borderDecoration) &&
-      same(this.backgroundDecoration, other.backgroundDecoration) &&
-      same(this.externalRadius, other.externalRadius) &&
-      same(this.internalRadius, other.internalRadius) &&
+      valuesEqual(this.backgroundGradient, other.backgroundGradient) &&
+      valuesEqual(this.borderDecoration, other.borderDecoration) &&
+      valuesEqual(this.backgroundDecoration, other.backgroundDecoration) &&
+      valuesEqual(this.externalRadius, other.externalRadius) &&
+      valuesEqual(this.internalRadius, other.internalRadius) &&
       this.borderBottomWidth === other.borderBottomWidth &&
       this.bottomMargin === other.bottomMargin &&
       this.contentPadding.equals(other.contentPadding)

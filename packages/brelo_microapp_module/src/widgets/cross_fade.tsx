@@ -5,8 +5,6 @@
 import type { ReactNode } from "react";
 import styles from "./cross_fade.module.css";
 
-export const CROSS_FADE_MS = 250;
-
 export function CrossFade(props: {
   readonly shown: boolean;
   readonly id?: string;

@@ -3,7 +3,7 @@
  * Tiles inside one `CustomRadioGroup` share a name, so they form one radio group (arrow keys move
  * between them); the tile shows whatever `groupValue` the caller passes.
  */
-import { useTheme } from "app_platform";
+import { useTheme, valuesEqual } from "app_platform";
 import { type CSSProperties, createContext, type ReactNode, useContext, useId } from "react";
 import styles from "./answer_tile.module.css";
 import { roleStyle } from "./text_roles.ts";
@@ -27,17 +27,11 @@ export interface CustomRadioProps<T> {
   readonly onChanged: (value: T) => void;
 }
 
-/** Values compare as the records of the app do: the same value, or equal by their own `equals`. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  const equals = (a as { equals?: unknown } | null)?.equals;
-  return typeof equals === "function" && equals.call(a, b) === true;
-}
-
 export function CustomRadio<T>(props: CustomRadioProps<T>): ReactNode {
   const theme = useTheme();
   const name = useContext(RadioGroupName);
-  const selected = sameValue(props.value, props.groupValue);
+  // Values compare as the app's records do: the same value, or equal by their own `equals`.
+  const selected = valuesEqual(props.value, props.groupValue);
   const outline = {
     "--tile-outline-width": selected ? "3px" : "1px",
     "--tile-outline-color": selected ? "#008354" : "#333333",

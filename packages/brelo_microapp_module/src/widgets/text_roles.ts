@@ -28,5 +28,3 @@ export function roleStyle(theme: ThemeData, role: TextStyleRole, changes: TextCh
 
 /** The colour that marks a selection in the micro-app. */
 export const SELECTION_COLOR: Argb = 0xff008354;
-/** The fill of the grey info boxes. */
-export const INFO_BOX_COLOR: Argb = 0xfff1f5f4;
