@@ -1,7 +1,7 @@
 /** A card holding the micro-app's loader, centred, with 8 above and below. */
 import type { ReactNode } from "react";
-import { BRELOLoader } from "../loader/brelo_loader.tsx";
 import { BRELOCard } from "./brelo_card.tsx";
+import { BRELOLoader } from "./brelo_loader.tsx";
 
 export function LoadingCard(): ReactNode {
   return (

@@ -7,7 +7,6 @@ import { SorvelRepository } from "didoreruviradizizeriv";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ActivityViewData } from "../../data/activity_view_data.ts";
 import { SorvelMicroappInterop } from "../../interop/index.ts";
-import { BRELOLoader } from "../../loader/brelo_loader.tsx";
 import {
   type ActivityDetailsDependencies,
   ActivityDetailsProvider,
@@ -15,6 +14,7 @@ import {
 } from "../../providers/activity_details_provider.ts";
 import { BreloSorvelRepository } from "../../repository/brelo_sorvel_repository.ts";
 import { ActivityImageBuilder } from "../../widgets/activity_image_builder.tsx";
+import { BRELOLoader } from "../../widgets/brelo_loader.tsx";
 import { BackArrowIcon } from "../../widgets/custom_back_button.tsx";
 import { roleStyle } from "../../widgets/text_roles.ts";
 import { ActivityChart } from "./activity_chart.tsx";
