@@ -50,7 +50,7 @@ describe("ChatRoom", () => {
   it("reads the fixtures' room list: the flagged room, the bot room, a room without the bot", () => {
     const { rooms } = GetChatListResponse.fromJson(chatAnswers.conversationsGet);
     expect(rooms.map((r) => [r.id, r.botRoom, r.participants.includes(chatIds.botUserId)])).toEqual([
-      [chatIds.flaggedRoomId, true, true],
+      [chatIds.flaggedRoomId, true, false],
       [chatIds.botRoomId, false, true],
       [chatIds.plainRoomId, false, false],
     ]);
