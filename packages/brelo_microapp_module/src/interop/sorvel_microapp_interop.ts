@@ -2,8 +2,8 @@
  * The host bridge: the one process-wide object that answers the host app on the method channel
  * "sorvel.module". It puts together the pieces, each in its own file: the shared state the pages read
  * (`bridge_state.ts`), what it reaches outside itself (`bridge_neighbours.ts`), the host-to-app calls
- * (`host_call_dispatcher.ts` and the handlers by family), the add-appliance wizard
- * (`add_device_wizard.ts`) and the app-to-host page requests (`host_page_requests.ts`).
+ * (`host_call_dispatcher.ts` and the handlers by family, fetched on demand), the add-appliance wizard
+ * (`add_device_wizard.ts`, fetched on first use) and the app-to-host page requests (`host_page_requests.ts`).
  *
  * Pitfalls:
  * - Pages should import the state or the page requests file, not this one: `SorvelBridgeState.instance`
@@ -26,7 +26,6 @@ import type { ActivityViewData } from "../data/activity_view_data.ts";
 import type { ClientInfo } from "../data/client_info.ts";
 import type { HomeDevice } from "../data/home_device.ts";
 import type { MissionQuestion } from "../data/mission_question.ts";
-import { handleAddDeviceWizard } from "./add_device_wizard.ts";
 import { BridgeNeighbours, type SorvelMicroappInteropOptions } from "./bridge_neighbours.ts";
 import { SorvelBridgeState } from "./bridge_state.ts";
 import { forgetCustomer } from "./configuration_calls.ts";
@@ -195,7 +194,9 @@ export class SorvelMicroappInterop {
    * The survey of which appliance to add, then the evaluation page of the new appliance. Answers null
    * (survey left), false (no questions could be read), "no_missions_<id>" or the evaluation's result.
    */
-  handleAddDeviceWizard(holder: SurveyHolder): Promise<unknown> {
+  async handleAddDeviceWizard(holder: SurveyHolder): Promise<unknown> {
+    // Fetched on first use: the card's first frame has no need of the wizard.
+    const { handleAddDeviceWizard } = await import("./add_device_wizard.chunk.ts");
     return handleAddDeviceWizard(this.neighbours, this.state, holder);
   }
 
