@@ -10,7 +10,7 @@
  */
 import { type ChannelTransport, MethodChannel, type NavigatorKey } from "app_platform";
 import { SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
-import { preloadHostCallHandlers } from "../interop/host_call_dispatcher.ts";
+import { preloadHostCallCode } from "../interop/host_call_dispatcher.ts";
 import { SORVEL_CHANNEL, SorvelMicroappInterop } from "../interop/sorvel_microapp_interop.ts";
 import { BreloSorvelRepository } from "../repository/brelo_sorvel_repository.ts";
 
@@ -31,7 +31,7 @@ export interface HostBridgeHooks {
 export function listenEarly(transport: ChannelTransport | null): void {
   if (!transport) return;
   new MethodChannel(SORVEL_CHANNEL, transport);
-  preloadHostCallHandlers();
+  preloadHostCallCode();
 }
 
 /** The process-wide bridge over the page's transport, made on first use. */

@@ -1,7 +1,7 @@
 /**
- * The handlers of the host's calls on "sorvel.module", fetched on demand (`host_call_dispatcher.ts`):
- * the embedded card's first frame needs none of them. Each method name (compared exactly, in this
- * order) to its handler.
+ * The code that answers the host's calls on "sorvel.module", fetched on demand
+ * (`host_call_dispatcher.ts`): the handlers and what only they run, the user configuration, the
+ * initial data and forgetting the customer. The embedded card's first frame needs none of it.
  */
 import type { MethodCall, StandardValue } from "app_platform";
 import { onLoadFragmentData, onRefreshViewData } from "./card_data_calls.ts";
@@ -18,11 +18,16 @@ import {
   onLaunchSettings,
 } from "./page_launch_calls.ts";
 
+export { loadInitialData } from "../configuration/initial_data.ts";
+export { UserConfiguration } from "../configuration/user_configuration.ts";
+export { forgetCustomer } from "./configuration_calls.ts";
+
 export type HostCallHandler = (
   ctx: HostCallContext,
   call: MethodCall,
 ) => StandardValue | Promise<StandardValue>;
 
+/** Each method name (compared exactly, in this order) to its handler. */
 export const HOST_CALL_HANDLERS: ReadonlyMap<string, HostCallHandler> = new Map<string, HostCallHandler>([
   ["logoutUser", (ctx) => ctx.logout()],
   ["launchPermissions", onLaunchPermissions],

@@ -3,7 +3,7 @@ import { MethodCall } from "app_platform";
 import { type LoggerProvider, Logging } from "jyl_mobile_framework";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostCallContext } from "../../src/interop/host_call_context.ts";
-import { dispatchHostCall, preloadHostCallHandlers } from "../../src/interop/host_call_dispatcher.ts";
+import { dispatchHostCall, preloadHostCallCode } from "../../src/interop/host_call_dispatcher.ts";
 
 // The first fetch of the handlers fails, as on a dropped connection; later ones get the real table.
 const fetches = vi.hoisted(() => ({ count: 0 }));
@@ -24,7 +24,7 @@ afterEach(() => {
   Logging.loggerProvider = null;
 });
 
-describe("host call handlers fetched on demand", () => {
+describe("the code of the host calls, fetched on demand", () => {
   it("a failed fetch fails the call with a clear error and is logged; the next calls wait for a new fetch, in order", async () => {
     const errors = logged();
     const order: number[] = [];
@@ -35,12 +35,12 @@ describe("host call handlers fetched on demand", () => {
         return next as StandardValue;
       },
     } as unknown as HostCallContext;
-    preloadHostCallHandlers();
+    preloadHostCallCode();
     await expect(dispatchHostCall(ctx, new MethodCall("logoutUser", null))).rejects.toThrow(
       /^logoutUser cannot be answered: its handler could not be loaded/,
     );
     expect(errors).toEqual([
-      expect.stringMatching(/^the handlers of the host's calls could not be loaded: /),
+      expect.stringMatching(/^the code that answers the host's calls could not be loaded: /),
     ]);
     expect(order).toEqual([]);
 
