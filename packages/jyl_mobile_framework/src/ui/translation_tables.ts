@@ -7,8 +7,8 @@
  * Pitfalls:
  * - A folder is loaded once per page: later calls get the same tables, and a view rendered after they
  *   arrived reads them synchronously (`loadedTranslationTables`), with no empty frame.
- * - A table that cannot be fetched is logged and stands as an empty table, so its keys show as
- *   themselves; loading never rejects. The browser keeps a failed module, so there is no retry.
+ * - A table that cannot be fetched is logged and stands as an empty table for the page's life, so its
+ *   keys show as themselves; loading never rejects.
  * - An unknown folder is a fault of the app's own settings and throws at once.
  */
 import { useEffect, useState } from "react";
