@@ -7,6 +7,8 @@
  *   first used; the deletion then asked for covers only the boxes open at that moment, which at start
  *   is none, so nothing is deleted here (the user configuration deletes the cache box itself).
  * - A failing daily log is printed and the launch goes on with the earlier provider and level.
+ * - The translation tables are fetched from the first step on, beside the others; the root view shows
+ *   its tree once they are there.
  * - Any other failure rejects the launcher's promise and the root view is not started.
  * - The assistant's steps (chat theme, analytics sink, store, plugin, module app) join this sequence
  *   when its package lands.
@@ -18,7 +20,15 @@ import {
   SorvelRepository,
   UserRepository,
 } from "didoreruviradizizeriv";
-import { AppConfig, createDailyLogProvider, debugPrint, Logging, setDebugPrint } from "jyl_mobile_framework";
+import {
+  AppConfig,
+  createDailyLogProvider,
+  debugPrint,
+  Logging,
+  loadTranslationTables,
+  setDebugPrint,
+  TRANSLATIONS_PATH,
+} from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { DefaultDataRepository } from "repository_module";
 import { createMicroappTheme } from "../app/microapp_theme.ts";
@@ -121,6 +131,8 @@ async function consumeResetHive(deps: LaunchDependencies): Promise<void> {
 }
 
 async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): Promise<LaunchResult> {
+  // Fetched beside the steps below; the root view waits for the tables if they are not there yet.
+  void loadTranslationTables(TRANSLATIONS_PATH);
   const environment = environmentSettings(env, kind, deps.settings);
   if (kind === "card") {
     debugPrint(`launchMainMicroapp, env=${env}`);
@@ -153,7 +165,7 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
     appConfig,
     theme,
     supportedLocales: ["it"],
-    translationsPath: "assets/translations",
+    translationsPath: TRANSLATIONS_PATH,
     fallbackLocale: "it",
     navigatorKey: kind === "full" ? deps.bridge.navigatorKey() : null,
     platform: deps.platform,
