@@ -9,7 +9,8 @@ import {
   PROVINCE_MAX_AGE_MS,
   tariffTypeText,
 } from "../../src/providers/header_provider.ts";
-import { deferred, gatewayPaths, type SettingsWorld, setUpSettingsWorld } from "../support/settings_world.ts";
+import { deferred } from "../support/fakes.ts";
+import { gatewayPaths, type SettingsWorld, setUpSettingsWorld } from "../support/settings_world.ts";
 
 const world = setUpSettingsWorld();
 const PROVINCES = "Drix/province/1.0/";

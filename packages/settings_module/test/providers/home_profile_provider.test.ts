@@ -1,14 +1,8 @@
 import { Abitazioni } from "didoreruviradizizeriv";
 import { describe, expect, it } from "vitest";
 import { HomeProfileProvider, listaElettrodomestici } from "../../src/providers/home_profile_provider.ts";
-import {
-  deferred,
-  fakeContext,
-  gatewayPaths,
-  type SettingsWorld,
-  setUpSettingsWorld,
-  signIn,
-} from "../support/settings_world.ts";
+import { deferred, fakeContext } from "../support/fakes.ts";
+import { gatewayPaths, type SettingsWorld, setUpSettingsWorld, signIn } from "../support/settings_world.ts";
 
 const world = setUpSettingsWorld();
 /** Keys stand for their texts. */

@@ -9,14 +9,8 @@ import {
   SensorsProfileProvider,
   updateCaption,
 } from "../../src/providers/sensors_profile_provider.ts";
-import {
-  deferred,
-  fakeContext,
-  gatewayPaths,
-  type SettingsWorld,
-  setUpSettingsWorld,
-  signIn,
-} from "../support/settings_world.ts";
+import { deferred, fakeContext } from "../support/fakes.ts";
+import { gatewayPaths, type SettingsWorld, setUpSettingsWorld, signIn } from "../support/settings_world.ts";
 
 const world = setUpSettingsWorld();
 
