@@ -8,12 +8,12 @@
  */
 import { textStyleCss, useListenable, useTheme, useViewContext } from "app_platform";
 import type { Abitazioni } from "didoreruviradizizeriv";
-import { useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useState } from "react";
 import { HomeProfileProvider, listaElettrodomestici } from "../providers/home_profile_provider.ts";
 import type { SettingsDependencies } from "../providers/settings_dependencies.ts";
 import styles from "./home_profile.module.css";
 import { ProfileCard } from "./profile_card.tsx";
+import { useSettingsTranslate } from "./settings_texts.ts";
 import { useSettingsLook } from "./settings_theme.ts";
 
 type Translate = (key: string) => string;
@@ -70,7 +70,7 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
 ];
 
 export function HomeProfile(props: { readonly deps: SettingsDependencies }): ReactNode {
-  const tr = useTranslate();
+  const tr = useSettingsTranslate();
   const theme = useTheme();
   const look = useSettingsLook();
   const context = useViewContext();

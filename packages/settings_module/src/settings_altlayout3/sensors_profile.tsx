@@ -4,7 +4,7 @@
  * the section without the status card.
  */
 import { argb, getClock, useListenable, useViewContext } from "app_platform";
-import { CircularProgressIndicator, usePlatformServices, useTranslate } from "jyl_mobile_framework";
+import { CircularProgressIndicator, usePlatformServices } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useState } from "react";
 import {
   deviceStatusOf,
@@ -14,11 +14,12 @@ import {
 import type { SettingsDependencies } from "../providers/settings_dependencies.ts";
 import { ProfileCard } from "./profile_card.tsx";
 import styles from "./sensors_profile.module.css";
+import { useSettingsTranslate } from "./settings_texts.ts";
 
 const TITLE_COLOR = argb(0xff203455);
 
 export function SensorsProfile(props: { readonly deps: SettingsDependencies }): ReactNode {
-  const tr = useTranslate();
+  const tr = useSettingsTranslate();
   const context = useViewContext();
   const services = usePlatformServices();
   const [provider] = useState(() => new SensorsProfileProvider(props.deps, () => services.deviceInfo.get()));

@@ -16,7 +16,6 @@ import {
   CircularProgressIndicator,
   HomeScrollPhysics,
   useScrollPhysics,
-  useTranslate,
 } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { loadSessionHomes, sessionHasHomes } from "../providers/session_homes.ts";
@@ -25,6 +24,7 @@ import { Header } from "./header.tsx";
 import { HomeProfile } from "./home_profile.tsx";
 import { SensorsProfile } from "./sensors_profile.tsx";
 import styles from "./settings_screen_alt_layout3.module.css";
+import { useSettingsTranslate } from "./settings_texts.ts";
 import { useSettingsLook } from "./settings_theme.ts";
 
 const BACK_ARROW_SIZE = 17;
@@ -42,7 +42,7 @@ export function hasHomeDevice(deps: SettingsDependencies): boolean {
 }
 
 export function SettingsScreenAltLayout3(props: SettingsScreenAltLayout3Props): ReactNode {
-  const tr = useTranslate();
+  const tr = useSettingsTranslate();
   const theme = useTheme();
   const look = useSettingsLook();
   const [deps] = useState(() => props.deps ?? processDependencies());
