@@ -218,11 +218,17 @@ describe("navigateActionPerformed: refusals", () => {
 describe("the stored context", () => {
   it("before any call brought a context, the root context given stands in for it, and a later one replaces it", async () => {
     let root: ViewContext | null = null;
-    const { coordinator, root: navigator, home } = renderCoordinator({
+    const {
+      coordinator,
+      root: navigator,
+      home,
+    } = renderCoordinator({
       registry: modules("SETTINGS", "ONBOARDING"),
       coordinator: { rootContext: () => root },
     });
-    await expect(coordinator.navigateActionPerformed(null, "SETTINGS")).rejects.toThrow(NoNavigationContextError);
+    await expect(coordinator.navigateActionPerformed(null, "SETTINGS")).rejects.toThrow(
+      NoNavigationContextError,
+    );
     root = navigator.context;
     await during(() => coordinator.navigateActionPerformed(null, "SETTINGS", { params: PARAMS }));
     expect(routeNames(navigator)).toEqual(["/", "SETTINGS"]);
