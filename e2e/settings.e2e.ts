@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, test } from "@playwright/test";
-import { type CallEntry, PRESETS } from "dev-host";
+import { PRESETS } from "dev-host";
 import { seriousViolations } from "./support/axe_scan.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
 
@@ -22,22 +22,6 @@ async function sendPreset(host: DevHostPage, label: string): Promise<number> {
   await host.page.getByTestId("host-call-preset").selectOption(presetIndex(label));
   await host.page.getByTestId("host-call-send").click();
   return before;
-}
-
-/** The launchSettings call of the log since `before`, once it has settled. */
-async function settledLaunch(host: DevHostPage, before: number): Promise<CallEntry> {
-  let found: CallEntry | undefined;
-  await expect
-    .poll(async () => {
-      found = (await host.log())
-        .slice(before)
-        .find(
-          (e): e is CallEntry => e.kind === "call" && e.method === "launchSettings" && e.state !== "pending",
-        );
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
 }
 
 /** The console lines of the page and its frames, from now on. */
@@ -89,7 +73,7 @@ test.describe("the settings page", () => {
         .some((e) => e.kind === "call" && e.method === "launchSettings" && e.state === "pending"),
     ).toBe(true);
     await host.pressBack();
-    const launch = await settledLaunch(host, before);
+    const launch = await host.settledCallSince(before, "launchSettings");
     expect([launch.state, launch.result]).toEqual(["answered", null]);
     await host.waitForCall({ direction: "app-to-host", method: "SystemNavigator.pop" });
     await expect(host.screen).toBeHidden();
@@ -225,7 +209,7 @@ test.describe("the settings page", () => {
       "Non è stato possibile caricare la pagina. Riprova più tardi.",
     );
     await host.pressBack();
-    expect((await settledLaunch(host, before)).state).toBe("answered");
+    expect((await host.settledCallSince(before, "launchSettings")).state).toBe("answered");
     await expect(host.screen).toBeHidden();
   });
 });

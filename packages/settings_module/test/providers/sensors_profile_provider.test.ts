@@ -9,20 +9,12 @@ import {
   SensorsProfileProvider,
   updateCaption,
 } from "../../src/providers/sensors_profile_provider.ts";
-import { deferred, fakeContext } from "../support/fakes.ts";
+import { ANDROID_33_HOST_FACTS, deferred, fakeContext } from "../support/fakes.ts";
 import { gatewayPaths, type SettingsWorld, setUpSettingsWorld, signIn } from "../support/settings_world.ts";
 
 const world = setUpSettingsWorld();
 
-const ANDROID_33: DeviceInfoData = {
-  platform: "android",
-  model: "Pixel 7",
-  brand: "google",
-  systemVersion: "13",
-  sdkInt: 33,
-  textScale: 1,
-  source: "host",
-};
+const ANDROID_33: DeviceInfoData = { ...ANDROID_33_HOST_FACTS, source: "host" };
 const IOS_16_4_1: DeviceInfoData = {
   platform: "ios",
   model: "iPhone",

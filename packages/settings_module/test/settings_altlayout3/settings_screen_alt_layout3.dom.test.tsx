@@ -15,7 +15,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { headerBandPath } from "../../src/settings_altlayout3/header_custom_paint.tsx";
 import { SettingsScreenAltLayout3 } from "../../src/settings_altlayout3/settings_screen_alt_layout3.tsx";
 import { DemoSorvelRepository, ownerOf } from "../support/demo_repository.ts";
-import { CLOCK_START, deferred, makeDoubles } from "../support/fakes.ts";
+import { ANDROID_33_HOST_FACTS, CLOCK_START, deferred, makeDoubles } from "../support/fakes.ts";
 
 const PRIMARY = argb(0xfffecd00);
 const SECONDARY = argb(0xff009d61);
@@ -59,14 +59,7 @@ async function renderPage(setUp: SetUp = {}) {
   setUp.arrange?.(repo);
   if (setUp.resources) doubles.resources.values = setUp.resources;
   const host = new FakeHost({ defaultChannel: PLATFORM_CHANNEL })
-    .answer("getDeviceInfo", {
-      platform: "android",
-      model: "Pixel 7",
-      brand: "google",
-      systemVersion: "13",
-      sdkInt: 33,
-      textScale: 1,
-    })
+    .answer("getDeviceInfo", { ...ANDROID_33_HOST_FACTS })
     .answer("launchUrl", true);
   const appTheme = new AppTheme(baseTheme, { customizations: setUp.custom ?? {} });
   const rendered = renderScreen(() => <SettingsScreenAltLayout3 deps={doubles.deps} />, {

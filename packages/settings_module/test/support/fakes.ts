@@ -13,6 +13,16 @@ import {
 import type { AppModule, AssistantLaunchArguments, JsonMap, Reply } from "jyl_mobile_framework";
 import type { SettingsDependencies } from "../../src/providers/settings_dependencies.ts";
 
+/** What a host on Android 13 (SDK level 33) answers for the device facts. */
+export const ANDROID_33_HOST_FACTS = {
+  platform: "android",
+  model: "Pixel 7",
+  brand: "google",
+  systemVersion: "13",
+  sdkInt: 33,
+  textScale: 1,
+} as const;
+
 /** The demonstration data end at 15 January 2026, 10:00 in Rome; the clock is half an hour later. */
 export const DATA_UNTIL_MS = romeInstant(2026, 1, 15, 10);
 export const CLOCK_START = "2026-01-15T10:30:00+01:00";
