@@ -12,8 +12,19 @@
  * - Any other failure rejects the launcher's promise and the root view is not started.
  * - The assistant's steps (chat theme, analytics sink, store, plugin, module app) join this sequence
  *   when its package lands.
+ * - The embedded card's root navigator has a key of its own, not the bridge's (whose own pushes stay
+ *   refused on the card); the coordinator navigates from it until a view hands it a context, so the
+ *   host's page requests to the card ("launchSettings") have a navigator from the start.
  */
-import type { BoxStore, Clock, DevicePlatform, FileSystem, PlatformChannel, Preferences } from "app_platform";
+import {
+  type BoxStore,
+  type Clock,
+  createNavigatorKey,
+  type DevicePlatform,
+  type FileSystem,
+  type PlatformChannel,
+  type Preferences,
+} from "app_platform";
 import {
   DataRepository,
   DefaultAppCoordinator,
@@ -148,7 +159,9 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
   if (kind === "card") deps.bridge.start();
 
   const theme = createMicroappTheme();
-  const appConfig = new AppConfig(buildModules(kind, theme), new DefaultAppCoordinator());
+  const rootKey = kind === "full" ? deps.bridge.navigatorKey() : createNavigatorKey("card-root");
+  const coordinator = new DefaultAppCoordinator({ rootContext: () => rootKey?.currentContext ?? null });
+  const appConfig = new AppConfig(buildModules(kind, theme), coordinator);
   AppConfig.globalAppConfig = appConfig;
 
   const { userRepository, dataRepository, sorvelRepository } = installRepositories(
@@ -167,7 +180,7 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
     supportedLocales: ["it"],
     translationsPath: TRANSLATIONS_PATH,
     fallbackLocale: "it",
-    navigatorKey: kind === "full" ? deps.bridge.navigatorKey() : null,
+    navigatorKey: rootKey,
     platform: deps.platform,
     configurations: [],
     boxStore: store,
