@@ -5,4 +5,5 @@
  * Imports only app_platform and jyl_mobile_framework; never sdk_manager, which sits beside it.
  */
 
-export {};
+// The bar chart: heavy, so screens reach it through a `*.chunk.ts` file, never from a first load.
+export * from "./charts/index.ts";
