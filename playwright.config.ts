@@ -54,7 +54,9 @@ if (existsSync(microAppConfig)) {
     name: "micro-app",
     command: `${node} ${vite} ${build} && ${node} ${vite} ${preview}`,
     url: originOf(testPorts.app),
-    env: webEnv,
+    // Its own Vite cache folder too: Vite locks a preview per cache folder and would refuse this one
+    // while `npm start` previews the same pages.
+    env: { ...webEnv, MICROAPP_CACHE_DIR: resolve(".reports/micro-app-e2e-cache") },
   });
 }
 

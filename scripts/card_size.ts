@@ -69,17 +69,7 @@ export function checkCardBudget(
 async function main(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), "card-size-"));
   try {
-    // The production hosts are given too, so a build that requires them is satisfied.
-    await buildMicroApp(
-      {
-        ...webBuildEnv(testPorts),
-        VITE_HOST_ORIGIN: originOf(testPorts.host),
-        VITE_GATEWAY_PROD_URL: originOf(testPorts.gateway),
-        VITE_INTEGRATION_PROD_URL: originOf(testPorts.integration),
-        VITE_SSO_URL: originOf(testPorts.sso),
-      },
-      outDir,
-    );
+    await buildMicroApp(webBuildEnv(testPorts), outDir);
     const results = checkCardBudget(outDir);
     for (const result of results) (result.ok ? console.log : console.error)(result.line);
     return results.every((result) => result.ok) ? 0 : 1;

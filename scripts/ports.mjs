@@ -50,12 +50,16 @@ export function sandboxEnv(ports) {
 
 /**
  * Build settings of the web pages (dev host, micro-app): where the services and the other pages are.
+ * Every build made here passes these: the micro-app's production pages name their hosts explicitly
+ * (the sandbox's), as its build refuses to ship them without.
  * @param {import("./ports.d.mts").PortTable} ports
  */
 export function webBuildEnv(ports) {
   return {
     VITE_GATEWAY_URL: originOf(ports.gateway),
+    VITE_GATEWAY_PROD_URL: originOf(ports.gateway),
     VITE_INTEGRATION_URL: originOf(ports.integration),
+    VITE_INTEGRATION_PROD_URL: originOf(ports.integration),
     VITE_SSO_URL: originOf(ports.sso),
     VITE_CHAT_URL: originOf(ports.chat),
     VITE_HOST_ORIGIN: originOf(ports.host),

@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, builds the dev host (and the micro-app's pages once they
-// exist), starts the sandbox and the dev host on 127.0.0.1, prints the dev host's address and runs
-// until Ctrl-C, then stops its children. Built-in modules only (runs before `npm ci`).
+// `npm start`: refuses to run when its ports are taken, installs what is missing, builds the dev host
+// and the micro-app's pages, starts the sandbox, the dev host and the micro-app on 127.0.0.1, prints the
+// dev host's address and runs until Ctrl-C, then stops its children. Built-in modules only (runs
+// before `npm ci`).
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { ensureDependencies, root, run } from "./lib/setup.mjs";
+import { describePorts, takenPorts } from "./lib/taken_ports.mjs";
 import { originOf, sandboxEnv, startPorts, webBuildEnv } from "./ports.mjs";
 
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
@@ -17,6 +19,26 @@ const hasMicroApp = existsSync(microAppConfig);
 function fail(message) {
   console.error(`npm start: ${message}`);
   process.exit(1);
+}
+
+// Before anything else: a second `npm start` must neither reinstall nor rebuild under the first, nor
+// take the first one's servers (which answer on these ports) for its own.
+const ownPorts = [
+  { name: "dev host", port: startPorts.host },
+  ...(hasMicroApp ? [{ name: "micro-app", port: startPorts.app }] : []),
+  { name: "gateway", port: startPorts.gateway },
+  { name: "integration", port: startPorts.integration },
+  { name: "sign-on", port: startPorts.sso },
+  { name: "chat", port: startPorts.chat },
+];
+const taken = await takenPorts(ownPorts);
+if (taken.length > 0) {
+  const which = taken.length === 1 ? "the port" : "the ports";
+  const verb = taken.length === 1 ? "is" : "are";
+  fail(
+    `${which} ${describePorts(taken)} ${verb} taken (another \`npm start\` running?); ` +
+      "stop whatever holds them and try again",
+  );
 }
 
 if (!(await ensureDependencies())) fail("the dependencies could not be installed");
@@ -140,23 +162,28 @@ if (hasMicroApp) {
 }
 
 for (const { name, readyUrl } of services) {
+  if (stopping) break;
   if (!(await waitUntilUp(readyUrl))) {
-    console.error(`${name} did not answer at ${readyUrl}`);
+    if (!stopping) console.error(`${name} did not answer at ${readyUrl}`);
     await stopAll(1);
   }
 }
-
-const hostAddress = `${originOf(startPorts.host)}/`;
-console.log("");
-console.log(`Development host: ${hostAddress}`);
-console.log(
-  `Sandbox: gateway ${originOf(startPorts.gateway)}, integration ${originOf(startPorts.integration)}, ` +
-    `sign-on ${originOf(startPorts.sso)}, chat ${originOf(startPorts.chat)}`,
-);
-if (hasMicroApp) {
-  console.log(`Micro-app: ${originOf(startPorts.app)}/`);
-} else {
-  console.log("The micro-app has no pages yet: the host's frames stay empty until it has. Any page can be");
-  console.log(`shown meanwhile: ${hostAddress}?card=<page URL>`);
+function printAddresses() {
+  const hostAddress = `${originOf(startPorts.host)}/`;
+  console.log("");
+  console.log(`Development host: ${hostAddress}`);
+  console.log(
+    `Sandbox: gateway ${originOf(startPorts.gateway)}, integration ${originOf(startPorts.integration)}, ` +
+      `sign-on ${originOf(startPorts.sso)}, chat ${originOf(startPorts.chat)}`,
+  );
+  if (hasMicroApp) {
+    console.log(`Micro-app: ${originOf(startPorts.app)}/`);
+  } else {
+    console.log("The micro-app has no pages yet: the host's frames stay empty until it has. Any page can be");
+    console.log(`shown meanwhile: ${hostAddress}?card=<page URL>`);
+  }
+  console.log("Press Ctrl-C to stop.");
 }
-console.log("Press Ctrl-C to stop.");
+
+// A server that stopped meanwhile is stopping everything: print no address that may not be ours.
+if (!stopping) printAddresses();

@@ -86,7 +86,17 @@ export async function entryPagesBench(): Promise<BenchRow[]> {
   if (!executablePath) throw new Error("Chromium not found (install `chromium` or set CHROMIUM_PATH)");
   await buildMicroApp(webBuildEnv(startPorts), distDir);
   const outDir = mkdtempSync(join(tmpdir(), "entry-pages-"));
-  await buildMicroApp({ VITE_GATEWAY_URL: GATEWAY, VITE_GATEWAY_PROD_URL: GATEWAY }, outDir);
+  // The sandbox's hosts but this file's own gateway, and no host origin: the host page is served
+  // by the preview itself.
+  await buildMicroApp(
+    {
+      ...webBuildEnv(startPorts),
+      VITE_GATEWAY_URL: GATEWAY,
+      VITE_GATEWAY_PROD_URL: GATEWAY,
+      VITE_HOST_ORIGIN: "",
+    },
+    outDir,
+  );
   const server = await preview({
     configFile: microAppConfig,
     build: { outDir },

@@ -69,6 +69,23 @@ export interface StoredSecrets {
   plainPreference: string;
 }
 
+/** What a flood of large lines through the daily log did to the origin's storage. */
+export interface LogFloodReport {
+  /** `navigator.storage.estimate().usage` before and after, in bytes. */
+  usageBefore: number;
+  usageAfter: number;
+  /** Size of today's log file afterwards, in bytes. */
+  fileSize: number;
+  /** How many lines the file holds, and its last one. */
+  lineCount: number;
+  lastLine: string;
+  /** How the app's files append ("running": through the worker's sync access handles). */
+  appendWorkerState: string;
+  /** The log's own cap of a day's file and the message of its last line. */
+  dayFileCap: number;
+  fullMessage: string;
+}
+
 /** `storage_probe.html`: box store, preferences and files under a store prefix from `?prefix=`. */
 export interface StorageProbe {
   prefix: string;
@@ -81,6 +98,8 @@ export interface StorageProbe {
   appendLog(lines: string[]): Promise<void>;
   readLog(): Promise<string>;
   fileSystemPersistent: boolean;
+  /** Logs `lines` debug lines of `characters` characters each through the daily log the launch opens. */
+  floodLog(lines: number, characters: number): Promise<LogFloodReport>;
 }
 
 export interface DecodeReport {

@@ -1,10 +1,19 @@
 /**
  * The platform's storage in a frame of the development host, under the store prefix `?prefix=`:
  * secrets in the box "PREFS" and the preferences (sealed at rest), plain values beside them, a log
- * file appended to in the app's files, and raw readers of everything IndexedDB and localStorage hold,
- * so tests can look for a secret where it must not be.
+ * file appended to in the app's files, the framework's daily log under a flood of large lines, and raw
+ * readers of everything IndexedDB and localStorage hold, so tests can look for a secret where it must
+ * not be.
  */
-import { BoxStore, createFileSystem, getSealer, Preferences } from "app_platform";
+import { BoxStore, createFileSystem, getSealer, OpfsFileSystem, Preferences } from "app_platform";
+import {
+  createDailyLogProvider,
+  LOG_FILE_FULL_MESSAGE,
+  Logging,
+  LogLevel,
+  MAX_DAY_FILE_BYTES,
+  setDebugPrint,
+} from "jyl_mobile_framework";
 import type { ProbeValue, RawDatabase, StorageProbe } from "./probe_api.ts";
 
 const prefix = new URLSearchParams(window.location.search).get("prefix") ?? "probe-";
@@ -128,5 +137,30 @@ const probe: StorageProbe = {
     await Promise.all(lines.map((line) => files.appendText("applicationSupport", LOG_PATH, line)));
   },
   readLog: () => files.readText("applicationSupport", LOG_PATH),
+  async floodLog(lines, characters) {
+    const usage = async () => (await navigator.storage.estimate()).usage ?? 0;
+    const usageBefore = await usage();
+    setDebugPrint(null); // the console echo of every line would only slow the page down
+    const provider = await createDailyLogProvider({ fileSystem: files, platform: "web" });
+    Logging.loggerProvider = provider;
+    Logging.logLevel = LogLevel.TEST;
+    const big = "x".repeat(characters);
+    for (let i = 0; i < lines; i++) Logging.d(big);
+    // The provider writes in call order, so once this line is in, every line before it is too.
+    await provider.debug("flood over");
+    const path = provider.fileFor(new Date());
+    const text = await files.readText(provider.directory, path);
+    const written = text.split("\n").slice(0, -1);
+    return {
+      usageBefore,
+      usageAfter: await usage(),
+      fileSize: await files.size(provider.directory, path),
+      lineCount: written.length,
+      lastLine: written.at(-1) ?? "",
+      appendWorkerState: files instanceof OpfsFileSystem ? files.appendWorkerState : "memory",
+      dayFileCap: MAX_DAY_FILE_BYTES,
+      fullMessage: LOG_FILE_FULL_MESSAGE,
+    };
+  },
 };
 window.__storageProbe = probe;

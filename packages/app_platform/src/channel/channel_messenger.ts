@@ -6,10 +6,15 @@
  * Pitfalls:
  * - There is one messenger per transport (`ChannelMessenger.of`), so two `MethodChannel` objects with the
  *   same name share one handler (the last one set) and one set of pending calls, as the host expects.
- * - Calls that arrive while a channel has no handler are queued, in order, and answered once one is set;
- *   they are never dropped (the host often speaks first, before the page has finished starting).
- * - Malformed input is reported through `onWarning` and ignored, never thrown into the page. Warnings
- *   name the fault and the channel/method/id only: payloads can carry access tokens.
+ * - Calls that arrive while a channel has no handler are queued, in order, and answered once one is set
+ *   (the host often speaks first, before the page has finished starting). Only until the page has
+ *   started (`markPageStarted`), and at most `MAX_EARLY_CALLS` of them: past that, and for every later
+ *   call on a channel nobody listens to, the host gets an "unknownChannel" error naming the channel.
+ * - A call whose id can be read is always answered: a malformed envelope or arguments get an error reply
+ *   saying what is wrong. A message without a method is a reply and is never answered (two peers
+ *   answering each other's stray replies would never stop). What has no readable id is reported through
+ *   `onWarning` and ignored, never thrown into the page. Warnings name the fault and the
+ *   channel/method/id only: payloads can carry access tokens.
  * - Our call ids start with a random prefix, so a reply meant for an earlier page load cannot settle a call
  *   of this one.
  */
@@ -39,12 +44,17 @@ export interface ChannelMessengerOptions {
 
 type CallId = string | number;
 
+/** Calls kept for channels without a handler before the page has started: a host sends a few. */
+export const MAX_EARLY_CALLS = 32;
+
 interface PendingCall {
   channel: string;
   method: string;
   resolve: (value: StandardValue) => void;
   reject: (error: PlatformException) => void;
 }
+
+type Reply = { id: CallId } & Record<string, unknown>;
 
 interface QueuedCall {
   id: CallId;
@@ -103,6 +113,8 @@ export class ChannelMessenger {
   private readonly pending = new Map<string, PendingCall>();
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly queued = new Map<string, QueuedCall[]>();
+  private queuedCount = 0;
+  private started = false;
   private readonly idPrefix = `a${randomPrefix()}-`;
   private nextId = 1;
   private closed = false;
@@ -115,6 +127,26 @@ export class ChannelMessenger {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Whether `markPageStarted` was called. */
+  get hasPageStarted(): boolean {
+    return this.started;
+  }
+
+  /**
+   * Says the page has started: every handler it sets at start is set. Calls still waiting for a channel
+   * without a handler are answered "unknownChannel" now, and later ones as they come.
+   */
+  markPageStarted(): void {
+    if (this.started) return;
+    this.started = true;
+    const waiting = [...this.queued];
+    this.queued.clear();
+    this.queuedCount = 0;
+    for (const [channel, calls] of waiting) {
+      for (const { id, call } of calls) this.answerUnheard(channel, id, call.method);
+    }
   }
 
   /** Sends a call and resolves with the peer's result; rejects with a `PlatformException`. */
@@ -155,6 +187,7 @@ export class ChannelMessenger {
     const waiting = this.queued.get(channel);
     if (!waiting) return;
     this.queued.delete(channel);
+    this.queuedCount -= waiting.length;
     for (const { id, call } of waiting) this.dispatch(channel, id, call);
   }
 
@@ -166,6 +199,7 @@ export class ChannelMessenger {
     const pending = [...this.pending.values()];
     this.pending.clear();
     this.queued.clear();
+    this.queuedCount = 0;
     for (const call of pending) {
       call.reject(
         new PlatformException(
@@ -201,30 +235,50 @@ export class ChannelMessenger {
         return;
       }
     }
+    if (message === null) {
+      // What a frame receives in place of a message the browser could not copy (one nested too deep).
+      this.warn("host channel: ignored a message that is not an object but null (too deep to copy?)");
+      return;
+    }
     if (!isStandardMap(message)) {
       this.warn("host channel: ignored a message that is not an object");
       return;
     }
     const { channel, id } = message;
-    if (typeof channel !== "string" || channel === "") {
-      this.warn("host channel: ignored a message without a channel name");
-      return;
-    }
     if (typeof id !== "string" && !(typeof id === "number" && Number.isFinite(id))) {
-      this.warn(`host channel ${channel}: ignored a message without an id`);
+      const name = typeof channel === "string" && channel !== "" ? ` ${channel}` : "";
+      this.warn(`host channel${name}: ignored a message without an id`);
       return;
     }
-    if ("method" in message) {
-      this.receiveCall(channel, id, message);
-    } else {
+    if (!("method" in message)) {
+      if (typeof channel !== "string" || channel === "") {
+        this.warn(`host channel: ignored reply ${id} without a channel name`);
+        return;
+      }
       this.receiveReply(channel, id, message);
+      return;
     }
+    this.receiveCall(channel, id, message);
   }
 
-  private receiveCall(channel: string, id: CallId, message: Record<string, unknown>): void {
+  private receiveCall(channel: unknown, id: CallId, message: Record<string, unknown>): void {
     const { method } = message;
-    if (typeof method !== "string" || method === "") {
-      this.warn(`host channel ${channel}: ignored call ${id} without a method name`);
+    const methodName = typeof method === "string" && method !== "" ? method : null;
+    if (typeof channel !== "string" || channel === "") {
+      this.warn(`host channel: answered call ${id} without a channel name with an error`);
+      // The reply carries the channel as it came when it is a text; the host cannot match it otherwise.
+      this.replyError(
+        typeof channel === "string" ? channel : null,
+        id,
+        methodName ?? "?",
+        ChannelErrorCode.invalidMessage,
+        "the call has no channel name",
+      );
+      return;
+    }
+    if (methodName === null) {
+      this.warn(`host channel ${channel}: answered call ${id} without a method name with an error`);
+      this.replyError(channel, id, "?", ChannelErrorCode.invalidMessage, "the call has no method name");
       return;
     }
     let args: StandardValue;
@@ -232,21 +286,17 @@ export class ChannelMessenger {
       // A frame's postMessage can carry Dates, Maps or Blobs: only standard values reach a handler.
       args = toStandardValue(message.args, "args");
     } catch (error) {
-      this.warn(`host channel ${channel}: call ${method} has arguments that are not standard values`);
-      this.sendReply(
-        {
-          channel,
-          id,
-          error: errorReplyOf(
-            new PlatformException(ChannelErrorCode.invalidArgs, String((error as Error).message)),
-          ),
-        },
+      this.warn(`host channel ${channel}: call ${methodName} has arguments that are not standard values`);
+      this.replyError(
         channel,
-        method,
+        id,
+        methodName,
+        ChannelErrorCode.invalidArgs,
+        String((error as Error).message),
       );
       return;
     }
-    this.dispatch(channel, id, new MethodCall(method, args));
+    this.dispatch(channel, id, new MethodCall(methodName, args));
   }
 
   private receiveReply(channel: string, id: CallId, message: Record<string, unknown>): void {
@@ -287,17 +337,37 @@ export class ChannelMessenger {
 
   private dispatch(channel: string, id: CallId, call: MethodCall): void {
     const handler = this.handlers.get(channel);
-    if (!handler) {
-      const waiting = this.queued.get(channel) ?? [];
-      waiting.push({ id, call });
-      this.queued.set(channel, waiting);
+    if (handler) {
+      void this.answer(channel, id, call, handler);
       return;
     }
-    void this.answer(channel, id, call, handler);
+    if (this.started || this.queuedCount >= MAX_EARLY_CALLS) {
+      this.answerUnheard(channel, id, call.method);
+      return;
+    }
+    const waiting = this.queued.get(channel) ?? [];
+    waiting.push({ id, call });
+    this.queued.set(channel, waiting);
+    this.queuedCount++;
+  }
+
+  private answerUnheard(channel: string, id: CallId, method: string): void {
+    const why = this.started ? "" : ` (${MAX_EARLY_CALLS} calls already wait for the page to start)`;
+    this.replyError(
+      channel,
+      id,
+      method,
+      ChannelErrorCode.unknownChannel,
+      `no handler listens on the channel "${channel}"${why}`,
+    );
+  }
+
+  private replyError(channel: string | null, id: CallId, method: string, code: string, text: string): void {
+    this.sendReply({ channel, id, error: { code, message: text, details: null } }, channel, method);
   }
 
   private async answer(channel: string, id: CallId, call: MethodCall, handler: MethodCallHandler) {
-    let reply: object;
+    let reply: Reply;
     try {
       const result = await handler(call);
       try {
@@ -312,12 +382,29 @@ export class ChannelMessenger {
     this.sendReply(reply, channel, call.method);
   }
 
-  private sendReply(reply: object, channel: string, method: string): void {
+  private sendReply(reply: Reply, channel: string | null, method: string): void {
     if (this.closed) return;
     try {
       this.transport.send(reply);
+      return;
     } catch (error) {
       this.warn(`host channel ${channel}: could not send the answer to ${method}: ${String(error)}`);
+      if ("error" in reply) return;
+    }
+    // The host still learns that its call is over, if the transport can carry anything at all.
+    const failure = {
+      channel,
+      id: reply.id,
+      error: {
+        code: ChannelErrorCode.channelError,
+        message: `the answer to ${method} could not be sent`,
+        details: null,
+      },
+    };
+    try {
+      this.transport.send(failure);
+    } catch {
+      // Already reported above.
     }
   }
 }

@@ -37,7 +37,7 @@ export class MethodChannel {
 
   /**
    * Sets the handler of the host's calls on this channel (null removes it). Calls that arrive while there
-   * is no handler wait for the next one.
+   * is no handler wait for the next one until the page has started (see `ChannelMessenger`).
    */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.messenger.setHandler(this.name, handler);

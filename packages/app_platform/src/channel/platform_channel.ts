@@ -226,7 +226,7 @@ export class PlatformChannel {
   }
 
   // Set only once someone listens, so host calls that come earlier wait in the channel's queue instead
-  // of being answered "not handled".
+  // of being answered "not handled"; once the page has started, the channel answers them "unknownChannel".
   private ensureHandler(): void {
     if (this.handlerSet) return;
     this.handlerSet = true;

@@ -12,6 +12,10 @@ export const ChannelErrorCode = {
   channelError: "channelError",
   /** A call's arguments are missing or of the wrong kind. */
   invalidArgs: "invalidArgs",
+  /** A call whose envelope is malformed (no channel or no method name). */
+  invalidMessage: "invalidMessage",
+  /** No handler listens on the call's channel (after the page has started, or once too many calls wait). */
+  unknownChannel: "unknownChannel",
   /** The peer answered, but not with the shape the call expects. */
   invalidReply: "invalidReply",
 } as const;

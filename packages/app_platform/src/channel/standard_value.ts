@@ -9,10 +9,15 @@
  * - Everything else (functions, Dates, class instances, NaN, Infinity, bigint, cycles) is refused with a
  *   TypeError before anything is sent: silently turning a Date into a text or NaN into null would hand the
  *   peer a value nobody meant to send.
+ * - So is a value nested deeper than `MAX_STANDARD_DEPTH`: the readers behind the channel recurse, and a
+ *   frame's structured clone already hands on null for values nested about 2,500 levels deep.
  */
 
 export type StandardValue = null | boolean | number | string | StandardValue[] | StandardMap;
 export type StandardMap = { [key: string]: StandardValue };
+
+/** Lists and maps inside one another up to this many levels cross the channel; real messages use a handful. */
+export const MAX_STANDARD_DEPTH = 1000;
 
 export function isStandardMap(value: unknown): value is StandardMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -38,10 +43,10 @@ function describe(value: unknown): string {
  * entries). Throws a TypeError naming the offending place, e.g. `args.when: a Date is not a standard value`.
  */
 export function toStandardValue(value: unknown, path = "value"): StandardValue {
-  return copy(value, path, new Set());
+  return copy(value, path, new Set(), path);
 }
 
-function copy(value: unknown, path: string, seen: Set<object>): StandardValue {
+function copy(value: unknown, path: string, seen: Set<object>, root: string): StandardValue {
   switch (typeof value) {
     case "string":
     case "boolean":
@@ -58,9 +63,16 @@ function copy(value: unknown, path: string, seen: Set<object>): StandardValue {
   }
   if (value === null) return null;
   if (seen.has(value)) throw new TypeError(`${path}: a value that contains itself cannot be sent`);
+  // `seen` holds exactly the lists and maps around this one. The path is left out of the message: at this
+  // depth it would be thousands of characters long.
+  if (seen.size >= MAX_STANDARD_DEPTH) {
+    throw new TypeError(
+      `${root}: a value nested deeper than ${MAX_STANDARD_DEPTH} levels is not a standard value`,
+    );
+  }
   if (Array.isArray(value)) {
     seen.add(value);
-    const list = value.map((item, index) => copy(item, `${path}[${index}]`, seen));
+    const list = value.map((item, index) => copy(item, `${path}[${index}]`, seen, root));
     seen.delete(value);
     return list;
   }
@@ -71,7 +83,7 @@ function copy(value: unknown, path: string, seen: Set<object>): StandardValue {
     if (item === undefined) continue;
     // defineProperty keeps a "__proto__" key an ordinary entry instead of changing the copy's prototype.
     Object.defineProperty(map, key, {
-      value: copy(item, `${path}.${key}`, seen),
+      value: copy(item, `${path}.${key}`, seen, root),
       enumerable: true,
       writable: true,
       configurable: true,

@@ -11,13 +11,18 @@ export interface FileEntry {
 }
 
 export interface FileSystem {
-  /** Appends text (UTF-8), creating the file and its folders; durable once the promise settles. */
+  /**
+   * Appends text (UTF-8), creating the file and its folders; durable once the promise settles. Costs what
+   * it adds, whatever the size of the file. A failed append leaves the file as it was.
+   */
   appendText(dir: AppDirectory, path: string, text: string): Promise<void>;
   writeText(dir: AppDirectory, path: string, text: string): Promise<void>;
   writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void>;
   /** Rejects with a `NotFoundError` `DOMException` when the file is absent. */
   readText(dir: AppDirectory, path: string): Promise<string>;
   readBytes(dir: AppDirectory, path: string): Promise<Uint8Array>;
+  /** The file's size in bytes; rejects with a `NotFoundError` `DOMException` when the file is absent. */
+  size(dir: AppDirectory, path: string): Promise<number>;
   exists(dir: AppDirectory, path: string): Promise<boolean>;
   /** Entries of a folder ("" for the directory itself); empty when the folder is absent. */
   list(dir: AppDirectory, folder?: string): Promise<FileEntry[]>;

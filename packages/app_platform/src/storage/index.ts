@@ -15,7 +15,13 @@ export {
 export type { Box, BoxCodec, BoxKey, JsonValue, LazyBox } from "./box_types.ts";
 export { APP_DIRECTORIES, InvalidFilePathError } from "./file_paths.ts";
 export type { AppDirectory, FileEntry, FileSystem } from "./file_system_types.ts";
-export { createFileSystem, isOpfsAvailable, OpfsFileSystem } from "./opfs_file_system.ts";
+export type { AppendWorkerFactory, AppendWorkerState } from "./opfs_appender.ts";
+export {
+  createFileSystem,
+  isOpfsAvailable,
+  OpfsFileSystem,
+  type OpfsFileSystemOptions,
+} from "./opfs_file_system.ts";
 export {
   DEFAULT_PREFERENCES_PREFIX,
   type PreferenceKind,

@@ -1,11 +1,13 @@
 /**
  * The app's files in memory: for tests, and where the browser offers no Origin Private File System (then
  * files last as long as the page). Behaves as the OPFS one does: the same path rules and the same errors.
+ * A file's bytes sit in a buffer with room to spare, grown by doubling, so appends cost what they add.
  */
 import { checkDirectory, notFound, pathSegments, typeMismatch } from "./file_paths.ts";
 import type { AppDirectory, FileEntry, FileSystem } from "./file_system_types.ts";
 
-type FileNode = { kind: "file"; bytes: Uint8Array };
+/** `data` holds the file's bytes in its first `size` bytes. */
+type FileNode = { kind: "file"; data: Uint8Array; size: number };
 type FolderNode = { kind: "directory"; children: Map<string, FileNode | FolderNode> };
 
 export class MemoryFileSystem implements FileSystem {
@@ -16,26 +18,36 @@ export class MemoryFileSystem implements FileSystem {
   async appendText(dir: AppDirectory, path: string, text: string): Promise<void> {
     const file = this.file(dir, path, true);
     const added = new TextEncoder().encode(text);
-    const joined = new Uint8Array(file.bytes.length + added.length);
-    joined.set(file.bytes);
-    joined.set(added, file.bytes.length);
-    file.bytes = joined;
+    const needed = file.size + added.length;
+    if (needed > file.data.length) {
+      const grown = new Uint8Array(Math.max(needed, file.data.length * 2));
+      grown.set(file.data.subarray(0, file.size));
+      file.data = grown;
+    }
+    file.data.set(added, file.size);
+    file.size = needed;
   }
 
   async writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
-    this.file(dir, path, true).bytes = new TextEncoder().encode(text);
+    setContent(this.file(dir, path, true), new TextEncoder().encode(text));
   }
 
   async writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void> {
-    this.file(dir, path, true).bytes = new Uint8Array(bytes);
+    setContent(this.file(dir, path, true), new Uint8Array(bytes));
   }
 
   async readText(dir: AppDirectory, path: string): Promise<string> {
-    return new TextDecoder().decode(this.file(dir, path, false).bytes);
+    const file = this.file(dir, path, false);
+    return new TextDecoder().decode(file.data.subarray(0, file.size));
   }
 
   async readBytes(dir: AppDirectory, path: string): Promise<Uint8Array> {
-    return new Uint8Array(this.file(dir, path, false).bytes);
+    const file = this.file(dir, path, false);
+    return file.data.slice(0, file.size);
+  }
+
+  async size(dir: AppDirectory, path: string): Promise<number> {
+    return this.file(dir, path, false).size;
   }
 
   async exists(dir: AppDirectory, path: string): Promise<boolean> {
@@ -93,10 +105,15 @@ export class MemoryFileSystem implements FileSystem {
     let file = folder.children.get(name);
     if (!file) {
       if (!create) throw notFound(path);
-      file = { kind: "file", bytes: new Uint8Array() };
+      file = { kind: "file", data: new Uint8Array(), size: 0 };
       folder.children.set(name, file);
     }
     if (file.kind !== "file") throw typeMismatch(path, "file");
     return file;
   }
+}
+
+function setContent(file: FileNode, bytes: Uint8Array): void {
+  file.data = bytes;
+  file.size = bytes.length;
 }

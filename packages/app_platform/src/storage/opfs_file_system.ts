@@ -2,36 +2,62 @@
  * The app's files in the Origin Private File System: the three directories are folders under its root.
  *
  * Pitfalls:
- * - A writable stream commits only when closed: every append opens one (keeping the data), writes at the
- *   end and closes it, so an append is durable once its promise settles.
+ * - A writable stream copies the file aside and commits only when closed, so appending through one costs
+ *   the whole file each time. Appends go to a worker instead, whose sync access handles write only the
+ *   new bytes (`OpfsAppender`); streams remain where the worker cannot run, and for whole-file writes.
  * - Two appends to one file at once would each write at the old end: everything done to one file runs in
  *   call order (reads too, so a read sees the writes asked for before it).
- * - A failed write aborts its stream, leaving the file as it was.
+ * - A failed write leaves the file as it was.
  */
-import { checkDirectory, pathSegments, typeMismatch } from "./file_paths.ts";
+import { checkDirectory, notFound, pathSegments, typeMismatch } from "./file_paths.ts";
 import type { AppDirectory, FileEntry, FileSystem } from "./file_system_types.ts";
 import { MemoryFileSystem } from "./memory_file_system.ts";
+import {
+  type AppendWorkerFactory,
+  type AppendWorkerState,
+  defaultAppendWorkerFactory,
+  OpfsAppender,
+} from "./opfs_appender.ts";
 import { SerialQueue } from "./serial_queue.ts";
+
+export interface OpfsFileSystemOptions {
+  /**
+   * How to start the append worker. By default the worker beside this file, but only over the page's own
+   * OPFS root: a worker cannot reach a root handed in by a test. Null appends with streams.
+   */
+  createAppendWorker?: AppendWorkerFactory | null;
+}
 
 export class OpfsFileSystem implements FileSystem {
   readonly persistent = true;
   private readonly queues = new Map<string, SerialQueue>();
+  private readonly getRoot: () => Promise<FileSystemDirectoryHandle>;
+  private readonly appender: OpfsAppender;
 
   constructor(
     /** The OPFS root; `navigator.storage.getDirectory()` when left out (tests hand in another). */
-    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () =>
-      navigator.storage.getDirectory(),
-  ) {}
+    getRoot?: () => Promise<FileSystemDirectoryHandle>,
+    options: OpfsFileSystemOptions = {},
+  ) {
+    this.getRoot = getRoot ?? (() => navigator.storage.getDirectory());
+    const createWorker =
+      options.createAppendWorker !== undefined
+        ? options.createAppendWorker
+        : getRoot
+          ? null
+          : defaultAppendWorkerFactory();
+    this.appender = new OpfsAppender(createWorker);
+  }
+
+  /** How appends are written: "running" (or "none" before the first) means by the worker. */
+  get appendWorkerState(): AppendWorkerState {
+    return this.appender.state;
+  }
 
   appendText(dir: AppDirectory, path: string, text: string): Promise<void> {
-    return this.onFile(dir, path, async (segments) => {
-      const handle = await this.fileHandle(dir, segments, true);
-      const size = (await handle.getFile()).size;
-      await write(handle, { keepExistingData: true }, async (stream) => {
-        await stream.seek(size);
-        await stream.write(text);
-      });
-    });
+    return this.onFile(dir, path, (segments) =>
+      this.appender.append([dir, ...segments], text, () => this.appendWithStream(dir, segments, text)),
+    );
   }
 
   writeText(dir: AppDirectory, path: string, text: string): Promise<void> {
@@ -59,6 +85,18 @@ export class OpfsFileSystem implements FileSystem {
     return this.onFile(dir, path, async (segments) => {
       const file = await (await this.fileHandle(dir, segments, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
+    });
+  }
+
+  size(dir: AppDirectory, path: string): Promise<number> {
+    return this.onFile(dir, path, async (segments) => {
+      try {
+        return (await (await this.fileHandle(dir, segments, false)).getFile()).size;
+      } catch (error) {
+        // A missing folder on the way reads as the missing file it is.
+        if (isNamed(error, "NotFoundError")) throw notFound(path);
+        throw error;
+      }
     });
   }
 
@@ -100,6 +138,16 @@ export class OpfsFileSystem implements FileSystem {
       const parent = await this.folder(dir, segments.slice(0, -1), false).catch(absentAs(null));
       if (!parent) return;
       await parent.removeEntry(segments.at(-1)!, { recursive: true }).catch(absentAs(undefined));
+    });
+  }
+
+  /** Copies the file into a stream, adds `text` and commits: costs the whole file. */
+  private async appendWithStream(dir: AppDirectory, segments: string[], text: string): Promise<void> {
+    const handle = await this.fileHandle(dir, segments, true);
+    const size = (await handle.getFile()).size;
+    await write(handle, { keepExistingData: true }, async (stream) => {
+      await stream.seek(size);
+      await stream.write(text);
     });
   }
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  ChannelMessenger,
   type ChannelTransport,
+  MAX_EARLY_CALLS,
+  MAX_STANDARD_DEPTH,
   MethodChannel,
   PlatformException,
   type StandardValue,
@@ -250,16 +253,65 @@ describe("MethodChannel malformed input", () => {
     ["null", null, /not an object/],
     ["a list", [{ channel: "sorvel.module" }], /not an object/],
     ["a JSON text of a list", "[1,2]", /not an object/],
-    ["no channel", { id: "1", method: "launchHome" }, /without a channel/],
-    ["a channel that is not a text", { channel: 7, id: "1", method: "launchHome" }, /without a channel/],
     ["no id", { channel: "sorvel.module", method: "launchHome" }, /without an id/],
     ["an id that is an object", { channel: "sorvel.module", id: {}, method: "launchHome" }, /without an id/],
-    ["a method that is not a text", { channel: "sorvel.module", id: "1", method: 3 }, /without a method/],
+    ["an id that is not finite", { channel: "sorvel.module", id: Number.NaN, method: "x" }, /without an id/],
     ["a reply to an unknown call", { channel: "sorvel.module", id: "zz", result: 1 }, /unknown call zz/],
+    ["a reply without a channel", { id: "zz", error: { code: "x" } }, /reply zz without a channel/],
   ])("ignores %s with a warning", async (_name, data, warning) => {
     const { appWarnings, handled, appSent } = await feed(data);
     expect(appWarnings).toEqual([expect.stringMatching(warning)]);
     expect(handled).toBe(0);
+    expect(appSent).toEqual([]);
+  });
+
+  it.each<[string, unknown, { channel: string | null; id: string | number; code: string; message: RegExp }]>([
+    [
+      "no channel",
+      { id: "1", method: "launchHome" },
+      { channel: null, id: "1", code: "invalidMessage", message: /^the call has no channel name$/ },
+    ],
+    [
+      "a channel that is not a text",
+      { channel: 7, id: 2, method: "launchHome" },
+      { channel: null, id: 2, code: "invalidMessage", message: /^the call has no channel name$/ },
+    ],
+    [
+      "an empty channel",
+      JSON.stringify({ channel: "", id: "3", method: "launchHome" }),
+      { channel: "", id: "3", code: "invalidMessage", message: /no channel name/ },
+    ],
+    [
+      "a method that is not a text",
+      { channel: "sorvel.module", id: "4", method: 3 },
+      { channel: "sorvel.module", id: "4", code: "invalidMessage", message: /^the call has no method name$/ },
+    ],
+    [
+      "an empty method",
+      { channel: "platform", id: "5", method: "" },
+      { channel: "platform", id: "5", code: "invalidMessage", message: /no method name/ },
+    ],
+    [
+      "arguments that are not standard values",
+      { channel: "sorvel.module", id: "6", method: "launchPage", args: { at: new Map() } },
+      { channel: "sorvel.module", id: "6", code: "invalidArgs", message: /args\.at: a Map/ },
+    ],
+  ])("answers a call with %s with an error reply, as its id can be read", async (_name, data, expected) => {
+    const { appWarnings, handled, appSent } = await feed(data);
+    expect(handled).toBe(0);
+    expect(appSent).toEqual([
+      {
+        channel: expected.channel,
+        id: expected.id,
+        error: { code: expected.code, message: expect.stringMatching(expected.message), details: null },
+      },
+    ]);
+    expect(appWarnings).toHaveLength(1);
+  });
+
+  it("warns about a null message apart, which is what a frame gets for one too deep to copy", async () => {
+    const { appWarnings, appSent } = await feed(null);
+    expect(appWarnings).toEqual([expect.stringContaining("null (too deep to copy?)")]);
     expect(appSent).toEqual([]);
   });
 
@@ -329,6 +381,173 @@ describe("MethodChannel malformed input", () => {
     const [sent] = app.sent as Array<{ id: string }>;
     host.sendRaw({ channel: "sorvel.module", id: sent!.id, error: "broken" });
     await expect(call).rejects.toMatchObject({ code: "error" });
+  });
+});
+
+/** A map nested `depth` levels deep, as an object and as JSON text. */
+function nested(depth: number): { value: unknown; text: string } {
+  let value: unknown = null;
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return { value, text: `${'{"a":'.repeat(depth)}null${"}".repeat(depth)}` };
+}
+
+describe("MethodChannel deeply nested values", () => {
+  it.each<[string, number, "object" | "text"]>([
+    ["3,000 levels as an object", 3000, "object"],
+    ["100,000 levels as JSON text", 100_000, "text"],
+  ])("answers a call nested %s with invalidArgs instead of overflowing", async (_name, depth, form) => {
+    const { app, host, appChannel, appWarnings } = pairOfChannels();
+    let handled = false;
+    appChannel.setMethodCallHandler(() => {
+      handled = true;
+    });
+    const { value, text } = nested(depth);
+    host.sendRaw(
+      form === "object"
+        ? { channel: "sorvel.module", id: "deep", method: "launchPage", args: value }
+        : `{"channel":"sorvel.module","id":"deep","method":"launchPage","args":${text}}`,
+    );
+    await settle();
+    expect(handled).toBe(false);
+    expect(app.sent).toEqual([
+      {
+        channel: "sorvel.module",
+        id: "deep",
+        error: {
+          code: "invalidArgs",
+          message: "args: a value nested deeper than 1000 levels is not a standard value",
+          details: null,
+        },
+      },
+    ]);
+    expect(appWarnings).toHaveLength(1);
+  });
+
+  it("carries values up to the depth limit both ways and refuses a deeper one before sending", async () => {
+    const host = new FakeHost().answer("echo", (args) => args);
+    const channel = new MethodChannel("sorvel.module", host.appTransport);
+    const deepest = nested(MAX_STANDARD_DEPTH).value;
+    await expect(channel.invokeMethod("echo", deepest)).resolves.toEqual(deepest);
+    await expect(channel.invokeMethod("echo", nested(MAX_STANDARD_DEPTH + 1).value)).rejects.toThrow(
+      /nested deeper than 1000 levels/,
+    );
+    expect(host.calls).toHaveLength(1);
+  });
+
+  it("answers with an error when a handler's result is nested too deep", async () => {
+    const host = new FakeHost();
+    const channel = new MethodChannel("sorvel.module", host.appTransport, { onWarning: () => {} });
+    channel.setMethodCallHandler(() => nested(MAX_STANDARD_DEPTH + 1).value);
+    await expect(host.invoke("launchHome")).rejects.toMatchObject({
+      code: "error",
+      message: expect.stringContaining("nested deeper than 1000 levels"),
+    });
+  });
+
+  it("answers channelError when the transport cannot carry the result", async () => {
+    const { app, host, appChannel, appWarnings } = pairOfChannels();
+    const send = app.send.bind(app);
+    app.send = (message: object) => {
+      if ("result" in message) throw new DOMException("could not be cloned", "DataCloneError");
+      send(message);
+    };
+    appChannel.setMethodCallHandler(() => "fine");
+    host.sendRaw({ channel: "sorvel.module", id: "h1", method: "launchHome" });
+    await settle();
+    expect(app.sent).toEqual([
+      {
+        channel: "sorvel.module",
+        id: "h1",
+        error: { code: "channelError", message: "the answer to launchHome could not be sent", details: null },
+      },
+    ]);
+    expect(appWarnings).toEqual([expect.stringContaining("DataCloneError")]);
+  });
+});
+
+describe("MethodChannel calls on a channel nobody listens to", () => {
+  const unheard = (channel: string, extra = "") => ({
+    code: "unknownChannel",
+    message: `no handler listens on the channel "${channel}"${extra}`,
+  });
+
+  it("keeps them until the page has started, then answers each with an error naming its channel", async () => {
+    const host = new FakeHost();
+    const messenger = ChannelMessenger.of(host.appTransport);
+    const module = new MethodChannel("sorvel.module", host.appTransport);
+    const early = [
+      host.invoke("configureUser", { n: 1 }),
+      host.invoke("backRequested", null, "platform"),
+      host.invoke("SET_AUTOSTART_BT", "true", "corvane_sdk_plugin"),
+    ].map((call) =>
+      call.then(
+        (result) => ({ result }),
+        (error: PlatformException) => error,
+      ),
+    );
+    await settle();
+    expect(host.appTransport.sent).toEqual([]);
+
+    // Handlers set at start answer what waited for them.
+    module.setMethodCallHandler((call) => call.method);
+    messenger.markPageStarted();
+    expect(messenger.hasPageStarted).toBe(true);
+    const [configured, back, sdk] = await Promise.all(early);
+    expect(configured).toEqual({ result: "configureUser" });
+    expect(back).toMatchObject(unheard("platform"));
+    expect(sdk).toMatchObject(unheard("corvane_sdk_plugin"));
+
+    // From now on an unheard call is answered at once, and a handler set later hears later calls.
+    await expect(host.invoke("lifecycleChanged", { state: "paused" }, "platform")).rejects.toMatchObject(
+      unheard("platform"),
+    );
+    new MethodChannel("platform", host.appTransport).setMethodCallHandler(() => "heard");
+    await expect(host.invoke("backRequested", null, "platform")).resolves.toBe("heard");
+    module.setMethodCallHandler(null);
+    await expect(host.invoke("launchHome")).rejects.toMatchObject(unheard("sorvel.module"));
+  });
+
+  it("keeps no more than a small number before the start and answers the rest at once", async () => {
+    const host = new FakeHost();
+    const channel = new MethodChannel("sorvel.module", host.appTransport);
+    const calls = Array.from({ length: MAX_EARLY_CALLS + 3 }, (_, n) =>
+      host.invoke("launchPage", n).then(
+        (result) => ({ result }),
+        (error: PlatformException) => error,
+      ),
+    );
+    await settle();
+    // The three past the bound were answered already; the others still wait, in order.
+    expect(host.appTransport.sent).toHaveLength(3);
+    channel.setMethodCallHandler((call) => call.args);
+    const outcomes = await Promise.all(calls);
+    expect(outcomes.slice(0, MAX_EARLY_CALLS)).toEqual(
+      Array.from({ length: MAX_EARLY_CALLS }, (_, n) => ({ result: n })),
+    );
+    for (const late of outcomes.slice(MAX_EARLY_CALLS)) {
+      expect(late).toMatchObject(
+        unheard("sorvel.module", ` (${MAX_EARLY_CALLS} calls already wait for the page to start)`),
+      );
+    }
+  });
+
+  it("answers a flood after the start without keeping any of it", async () => {
+    const host = new FakeHost();
+    ChannelMessenger.of(host.appTransport).markPageStarted();
+    const big = "x".repeat(10_000);
+    const outcomes = await Promise.all(
+      Array.from({ length: 2_000 }, () =>
+        host.invoke("m", big, "nobody").catch((e: PlatformException) => e.code),
+      ),
+    );
+    expect(new Set(outcomes)).toEqual(new Set(["unknownChannel"]));
+    // A handler set now has nothing waiting for it.
+    let heard = 0;
+    new MethodChannel("nobody", host.appTransport).setMethodCallHandler(() => {
+      heard++;
+    });
+    await settle();
+    expect(heard).toBe(0);
   });
 });
 

@@ -5,8 +5,9 @@
  *
  * Pitfalls:
  * - Addresses are kept without a trailing "/": paths are joined as `${host}/path`.
- * - A production host left unset falls back to the test host, so a development build's PROD pages run
- *   against the sandbox too.
+ * - A production host left unset falls back to the test host, and an unset sign-on host to the sandbox's.
+ *   Only the dev server and tests rely on that: a build of the PROD pages refuses to start without
+ *   `PRODUCTION_HOST_VARIABLES` (vite.config.ts), so no shipped page talks to 127.0.0.1 by accident.
  */
 
 /** The hosts and the build-time values the launchers read. */
@@ -46,6 +47,18 @@ function text(env: BuildEnv, name: string): string | null {
 /** An address without its trailing slashes. */
 export function trimSlashes(address: string): string {
   return address.replace(/\/+$/, "");
+}
+
+/** Variables a build of the PROD pages must be given, as their fallbacks are the sandbox's addresses. */
+export const PRODUCTION_HOST_VARIABLES = [
+  "VITE_GATEWAY_PROD_URL",
+  "VITE_INTEGRATION_PROD_URL",
+  "VITE_SSO_URL",
+] as const;
+
+/** The production host variables that `env` leaves unset or blank, in `PRODUCTION_HOST_VARIABLES` order. */
+export function missingProductionHosts(env: BuildEnv): string[] {
+  return PRODUCTION_HOST_VARIABLES.filter((name) => text(env, name) === null);
 }
 
 /** The settings a build was made with; unset variables take the sandbox's values. */

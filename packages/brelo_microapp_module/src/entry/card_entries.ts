@@ -4,10 +4,11 @@
  */
 import { launchMainMicroapp } from "./launch.ts";
 import { pageContext, pageLaunchDependencies } from "./page_context.ts";
+import { markStartedAfter } from "./page_start.ts";
 
 function startCard(env: "TEST" | "PROD"): void {
   const context = pageContext({ acceptPageSettings: env === "TEST" });
-  void launchMainMicroapp(env, pageLaunchDependencies(context));
+  void markStartedAfter(context.transport, launchMainMicroapp(env, pageLaunchDependencies(context)));
 }
 
 export function autoSizeMain(): void {

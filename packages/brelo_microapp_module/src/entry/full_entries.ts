@@ -5,6 +5,7 @@
 import { installGuardedErrorHandler, reportUncaughtError, runGuarded } from "./guarded_errors.ts";
 import { launchMainDev } from "./launch.ts";
 import { pageContext, pageLaunchDependencies } from "./page_context.ts";
+import { markStartedAfter } from "./page_start.ts";
 
 function startFull(env: "TEST" | "PROD"): void {
   const handle = (error: unknown) => reportUncaughtError(error);
@@ -12,7 +13,7 @@ function startFull(env: "TEST" | "PROD"): void {
   runGuarded(async () => {
     // Synchronous up to the launch's first await, so the host transport exists before the load event.
     const context = pageContext({ acceptPageSettings: env === "TEST" });
-    await launchMainDev({ env }, pageLaunchDependencies(context));
+    await markStartedAfter(context.transport, launchMainDev({ env }, pageLaunchDependencies(context)));
   }, handle);
 }
 

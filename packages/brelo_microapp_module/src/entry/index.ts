@@ -9,4 +9,5 @@ export * from "./modal_entry.tsx";
 export * from "./module_registry.ts";
 export * from "./page_context.ts";
 export * from "./page_settings.ts";
+export * from "./page_start.ts";
 export * from "./render_root.tsx";

@@ -7,6 +7,7 @@ export * from "./file_logger_provider.ts";
 export * from "./ios_version.ts";
 export * from "./job_queue.ts";
 export * from "./json_decoding.ts";
+export * from "./log_files.ts";
 export * from "./log_texts.ts";
 export * from "./logging.ts";
 export * from "./pretty_duration.ts";

@@ -5,10 +5,15 @@ import { setDebugPrint } from "../../src/utils/debug_print.ts";
 import {
   CVNFileLoggerProvider,
   createDailyLogProvider,
+  cutLogLine,
   type DevicePlatform,
-  dailyLogFileName,
   JYLFileLoggerProvider,
+  LOG_FILE_FULL_MESSAGE,
+  LOG_LINE_CUT_MARKER,
+  MAX_DAY_FILE_BYTES,
+  MAX_LOG_LINE_LENGTH,
 } from "../../src/utils/file_logger_provider.ts";
+import { dailyLogFileName } from "../../src/utils/log_files.ts";
 import { Logging } from "../../src/utils/logging.ts";
 
 /**
@@ -19,14 +24,14 @@ import { Logging } from "../../src/utils/logging.ts";
 function controllableFiles() {
   const files: FileSystem = new MemoryFileSystem();
   const appends: string[] = [];
-  let failing: (dir: AppDirectory) => boolean = () => false;
+  let failing: (dir: AppDirectory, text: string) => boolean = () => false;
   let gate: Promise<void> | null = null;
   let inFlight = 0;
   const wrapped: FileSystem = {
     ...bindAll(files),
     async appendText(dir: AppDirectory, path: string, text: string) {
       appends.push(path);
-      const fails = failing(dir);
+      const fails = failing(dir, text);
       const slow = inFlight === 0;
       inFlight++;
       try {
@@ -43,7 +48,7 @@ function controllableFiles() {
     files: wrapped,
     appends,
     read: (dir: AppDirectory, path: string) => files.readText(dir, path),
-    failWhen(test: (dir: AppDirectory) => boolean) {
+    failWhen(test: (dir: AppDirectory, text: string) => boolean) {
       failing = test;
     },
     hold() {
@@ -66,6 +71,7 @@ function bindAll(fs: FileSystem): FileSystem {
     writeBytes: fs.writeBytes.bind(fs),
     readText: fs.readText.bind(fs),
     readBytes: fs.readBytes.bind(fs),
+    size: fs.size.bind(fs),
     exists: fs.exists.bind(fs),
     list: fs.list.bind(fs),
     delete: fs.delete.bind(fs),
@@ -158,9 +164,8 @@ describe("JYLFileLoggerProvider", () => {
     Logging.loggerProvider = log;
     Logging.logLevel = 5;
     try {
-      fs.failWhen(() => true);
+      fs.failWhen((_dir, text) => text.includes(":DEBUG: lost"));
       const lost = log.debug("lost");
-      fs.failWhen(() => false);
       const release = fs.hold();
       for (let i = 1; i <= 5; i++) Logging.d(`line ${i}`);
       Logging.w("warned");
@@ -187,6 +192,126 @@ describe("JYLFileLoggerProvider", () => {
       Logging.logLevel = saved.level;
       Logging.loggerProvider = saved.provider;
     }
+  });
+});
+
+describe("JYLFileLoggerProvider bounds", () => {
+  beforeEach(() => {
+    const restore = setDebugPrint(null);
+    return () => void setDebugPrint(restore);
+  });
+
+  const STAMP = "2024-03-07 09:05:01.042";
+  const provider = (fileSystem: FileSystem, clock: TestClock) =>
+    new JYLFileLoggerProvider({ fileSystem, directory: "documents", basePath: "applog", clock });
+
+  it.each<[string, string, string]>([
+    ["a line that fits", "x".repeat(100), "x".repeat(100)],
+    ["a line just at the limit", "y".repeat(MAX_LOG_LINE_LENGTH - 31), "y".repeat(MAX_LOG_LINE_LENGTH - 31)],
+    [
+      "a line one character over",
+      "z".repeat(MAX_LOG_LINE_LENGTH - 30),
+      `${"z".repeat(MAX_LOG_LINE_LENGTH - 31 - LOG_LINE_CUT_MARKER.length)}${LOG_LINE_CUT_MARKER}`,
+    ],
+    [
+      "a 5 MB line, cut before a character of two units",
+      `${"a".repeat(MAX_LOG_LINE_LENGTH - 32 - LOG_LINE_CUT_MARKER.length)}😀${"b".repeat(5_000_000)}`,
+      `${"a".repeat(MAX_LOG_LINE_LENGTH - 32 - LOG_LINE_CUT_MARKER.length)}${LOG_LINE_CUT_MARKER}`,
+    ],
+  ])("writes %s whole or cut to the line limit", async (_name, message, written) => {
+    const fs = new MemoryFileSystem();
+    const log = provider(fs, new TestClock("2024-03-07T09:05:01.042+01:00"));
+    await log.debug(message);
+    const line = (await fs.readText("documents", "applog-2024-3-7.txt")).slice(0, -1);
+    // The head "2024-03-07 09:05:01.042:DEBUG: " is 31 characters.
+    expect(line).toBe(`${STAMP}:DEBUG: ${written}`);
+    expect(line.length).toBeLessThanOrEqual(MAX_LOG_LINE_LENGTH);
+  });
+
+  it("cuts the exception line of an error apart from its first line", async () => {
+    const fs = new MemoryFileSystem();
+    const log = provider(fs, new TestClock("2024-03-07T09:05:01.042+01:00"));
+    await log.error("m".repeat(10_000), new Error("cause"), "s".repeat(10_000));
+    const lines = (await fs.readText("documents", "applog-2024-3-7.txt")).split("\n");
+    expect(lines.map((l) => l.length)).toEqual([MAX_LOG_LINE_LENGTH, MAX_LOG_LINE_LENGTH, 0]);
+    expect(lines[0]).toMatch(/^2024-03-07 09:05:01\.042:ERROR: m+ \[cut\]$/);
+    expect(lines[1]).toMatch(/^error: Error: cause, s+ \[cut\]$/);
+  });
+
+  it("stops a day's file at its cap with one line saying so, and goes on in the next day's file", async () => {
+    const clock = new TestClock("2024-03-07T23:00:00+01:00");
+    const fs = new MemoryFileSystem();
+    const log = provider(fs, clock);
+    const big = "x".repeat(MAX_LOG_LINE_LENGTH);
+    const lineBytes = MAX_LOG_LINE_LENGTH + 1;
+    const fitting = Math.ceil(MAX_DAY_FILE_BYTES / lineBytes);
+    await Promise.all(Array.from({ length: fitting + 50 }, (_, i) => log.debug(`${i} ${big}`)));
+    await log.warning("after the cap");
+
+    const text = await fs.readText("documents", "applog-2024-3-7.txt");
+    const lines = text.split("\n").slice(0, -1);
+    expect(lines).toHaveLength(fitting + 1);
+    expect(lines.at(-2)).toMatch(
+      new RegExp(`^2024-03-07 23:00:00\\.000:DEBUG: ${fitting - 1} x+ \\[cut\\]$`),
+    );
+    expect(lines.at(-1)).toBe(`2024-03-07 23:00:00.000:WARN: ${LOG_FILE_FULL_MESSAGE}`);
+    const size = await fs.size("documents", "applog-2024-3-7.txt");
+    expect(size).toBeGreaterThanOrEqual(MAX_DAY_FILE_BYTES);
+    expect(size).toBeLessThan(MAX_DAY_FILE_BYTES + lineBytes + 100);
+
+    await clock.advance(60 * 60 * 1000);
+    await log.debug("a new day");
+    expect(await fs.readText("documents", "applog-2024-3-8.txt")).toBe(
+      "2024-03-08 00:00:00.000:DEBUG: a new day\n",
+    );
+    expect(await fs.size("documents", "applog-2024-3-7.txt")).toBe(size);
+  });
+
+  it("measures the file it finds, so a new start fills it only up to the cap and says so once", async () => {
+    const clock = new TestClock("2024-03-07T09:00:00+01:00");
+    const fs = new MemoryFileSystem();
+    await fs.writeText("documents", "applog-2024-3-7.txt", "e".repeat(MAX_DAY_FILE_BYTES - 10));
+    const first = provider(fs, clock);
+    await first.debug("crosses the cap");
+    await first.debug("too late");
+    const full = await fs.readText("documents", "applog-2024-3-7.txt");
+    expect(full.slice(MAX_DAY_FILE_BYTES - 10)).toBe(
+      `2024-03-07 09:00:00.000:DEBUG: crosses the cap\n2024-03-07 09:00:00.000:WARN: ${LOG_FILE_FULL_MESSAGE}\n`,
+    );
+
+    // The next start of the same day adds nothing, not even a second notice.
+    const second = provider(fs, clock);
+    await second.error("still too late", new Error("E"), "S");
+    expect(await fs.readText("documents", "applog-2024-3-7.txt")).toBe(full);
+  });
+
+  it("does not take a file for full when the write that would fill it fails", async () => {
+    const clock = new TestClock("2024-03-07T09:00:00+01:00");
+    const memory = new MemoryFileSystem();
+    await memory.writeText("documents", "applog-2024-3-7.txt", "e".repeat(MAX_DAY_FILE_BYTES - 10));
+    let failing = true;
+    const fs: FileSystem = {
+      ...bindAll(memory),
+      appendText: async (dir, path, text) => {
+        if (failing) throw new DOMException("no space left", "QuotaExceededError");
+        await memory.appendText(dir, path, text);
+      },
+    };
+    const log = provider(fs, clock);
+    await log.debug("lost");
+    failing = false;
+    await log.debug("kept");
+    const text = await memory.readText("documents", "applog-2024-3-7.txt");
+    expect(text.slice(MAX_DAY_FILE_BYTES - 10)).toBe(
+      `2024-03-07 09:00:00.000:DEBUG: kept\n2024-03-07 09:00:00.000:WARN: ${LOG_FILE_FULL_MESSAGE}\n`,
+    );
+  });
+
+  it("cuts a line made of a head and a body without copying more of the body than it keeps", () => {
+    expect(cutLogLine("h:", "body")).toBe("h:body");
+    expect(cutLogLine("h".repeat(MAX_LOG_LINE_LENGTH + 10), "body")).toBe(
+      `${"h".repeat(MAX_LOG_LINE_LENGTH + 10)}${LOG_LINE_CUT_MARKER}`,
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * A small stand-in for the Origin Private File System handles under Node: writable streams keep their
- * writes aside and commit on close, and every call yields to the event loop, so unordered writers
- * interleave as they would in a browser.
+ * writes aside and commit on close, sync access handles (the workers' kind) write in place and lock the
+ * file while open, and every asynchronous call yields to the event loop, so unordered writers interleave
+ * as they would in a browser.
  */
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -46,9 +47,52 @@ class FakeWritable {
   async abort(): Promise<void> {}
 }
 
+/** A worker's handle: writes go straight into the file, and a full disk may take part of a write. */
+class FakeSyncAccessHandle {
+  private open = true;
+
+  constructor(private readonly file: FakeFileHandle) {}
+
+  getSize(): number {
+    this.check();
+    return this.file.bytes.length;
+  }
+
+  write(buffer: Uint8Array, options: { at: number }): number {
+    this.check();
+    const failing = this.file.root.failWrites;
+    const bytes = failing ? buffer.subarray(0, Math.ceil(buffer.length / 2)) : buffer;
+    const next = new Uint8Array(Math.max(this.file.bytes.length, options.at + bytes.length));
+    next.set(this.file.bytes);
+    next.set(bytes, options.at);
+    this.file.bytes = next;
+    if (failing) fail("QuotaExceededError", "disk full");
+    return bytes.length;
+  }
+
+  truncate(size: number): void {
+    this.check();
+    this.file.bytes = this.file.bytes.slice(0, size);
+  }
+
+  flush(): void {
+    this.check();
+  }
+
+  close(): void {
+    this.open = false;
+    this.file.syncHandleOpen = false;
+  }
+
+  private check(): void {
+    if (!this.open) fail("InvalidStateError", "the access handle is closed");
+  }
+}
+
 class FakeFileHandle {
   readonly kind = "file";
   bytes = new Uint8Array();
+  syncHandleOpen = false;
 
   constructor(
     readonly name: string,
@@ -62,15 +106,32 @@ class FakeFileHandle {
 
   async createWritable(options: { keepExistingData?: boolean } = {}): Promise<FakeWritable> {
     await turn();
+    this.root.writablesOpened++;
     return new FakeWritable(this, options.keepExistingData ?? false);
+  }
+
+  /** Absent where the root says files have no sync access handles, as on a page's own thread. */
+  get createSyncAccessHandle(): (() => Promise<FakeSyncAccessHandle>) | undefined {
+    return this.root.syncHandles ? () => this.openSyncHandle() : undefined;
+  }
+
+  private async openSyncHandle(): Promise<FakeSyncAccessHandle> {
+    await turn();
+    if (this.syncHandleOpen) fail("NoModificationAllowedError", `${this.name} is locked`);
+    this.syncHandleOpen = true;
+    return new FakeSyncAccessHandle(this);
   }
 }
 
 export class FakeDirectoryHandle {
   readonly kind = "directory";
   readonly children = new Map<string, FakeFileHandle | FakeDirectoryHandle>();
-  /** Makes every stream write fail, as a full disk does. */
+  /** Makes every write fail, as a full disk does (a sync handle's write after taking half its bytes). */
   failWrites = false;
+  /** How many writable streams were opened under this root: each one copies its file. */
+  writablesOpened = 0;
+  /** Whether files offer sync access handles (browsers do only in workers). */
+  syncHandles = true;
 
   constructor(
     readonly name = "",
