@@ -5,3 +5,5 @@ export type * from "./bar_chart_types.ts";
 export { chartCategories, pickTicks } from "./bar_layout.ts";
 export { easeOut } from "./ease_out.ts";
 export { GROW_DURATION_MS, useGrowAnimation } from "./grow_animation.ts";
+// Bar shapes of the screens build on these.
+export { Bar, BarRounded } from "@visx/shape";
