@@ -27,7 +27,6 @@ export function ConsumptionTot(props: ConsumptionTotProps): ReactNode {
   const [on, setOn] = useState(props.switchValue);
   // The owner's value wins at each of its rebuilds: a rebuild by the owner brings a new props object,
   // while the view's own redraw after a flip keeps the old one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the props object on purpose
   useEffect(() => setOn(props.switchValue), [props]);
   const quarters = tr("consumption_monitoring.15_minutes");
   const item = props.consumption;
