@@ -69,7 +69,13 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
       theme,
     );
     return (
-      <button type="button" className={styles.tab} aria-pressed={props.selected} onClick={props.onTap}>
+      <button
+        type="button"
+        className={styles.tab}
+        aria-label={text.replace(/\n/g, " ")}
+        aria-pressed={props.selected}
+        onClick={props.onTap}
+      >
         <Lines text={text} fontSize={17} style={style} />
         <span className={props.selected ? styles.selectedBar : styles.plainLine} />
       </button>
@@ -94,6 +100,7 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
     <button
       type="button"
       className={styles.chip}
+      aria-label={text.replace(/\n/g, " ")}
       aria-pressed={props.selected}
       aria-disabled={props.disabled ? true : undefined}
       onClick={props.onTap}

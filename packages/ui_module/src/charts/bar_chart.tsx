@@ -314,6 +314,7 @@ export function BarChart(props: BarChartProps): ReactNode {
               key={bar.index}
               data-bar-index={bar.index}
               data-category={bar.row.category}
+              data-bar-width={bar.width}
               onClick={tap ? () => tap(bar.row, bar.index) : undefined}
               style={tap ? { cursor: "pointer" } : undefined}
             >
