@@ -7,8 +7,8 @@
  *
  * Pitfalls:
  * - Without `width` the chart measures the box it is in; where there is no layout (jsdom) give a width.
- * - The SVG is one image for screen readers, named by `description`: say what it shows, the total and
- *   the period there, since its texts are not read one by one.
+ * - The chart's box is one image for screen readers, named by `description`: say what it shows, the
+ *   total and the period there, since its texts are not read one by one.
  */
 
 import { AxisBottom, AxisLeft, type TickRendererProps } from "@visx/axis";
@@ -98,6 +98,7 @@ function textAttributes(style: TextStyle | null | undefined): SVGProps<SVGTextEl
 
 /** A text of one or more lines ("\n"), its first line's top at `y`. */
 function Lines(props: {
+  readonly textRef?: (text: SVGTextElement | null) => void;
   readonly text: string;
   readonly x: number;
   readonly y: number;
@@ -109,6 +110,7 @@ function Lines(props: {
   const lineHeight = (props.style.fontSize ?? 10) * (props.style.lineHeight ?? 1.2);
   return (
     <text
+      ref={props.textRef}
       x={props.x}
       y={props.y}
       textAnchor={props.anchor}
@@ -234,11 +236,18 @@ function useMeasuredWidth(fixed: number | undefined): [RefObject<HTMLDivElement 
 
 const plainNumber = (value: number) => String(value);
 const NO_AXIS_STYLE: AxisStyle = {};
+const LAYER = { position: "absolute", left: 0, top: 0, overflow: "visible" } as const;
 
 export function BarChart(props: BarChartProps): ReactNode {
   const { rows, height, barWidth } = props;
   const [boxRef, width] = useMeasuredWidth(props.scrollWidth ?? props.width);
-  const grow = useGrowAnimation(props.animationKey, props.animate ?? true);
+  // Frames of the grow go straight to the drawing: the bars' layer and the labels' heights.
+  const growLayer = useRef<HTMLDivElement>(null);
+  const labelTexts = useRef(new Map<number, SVGTextElement>());
+  const applyGrow = useRef<(value: number) => void>(() => {});
+  const grow = useGrowAnimation(props.animationKey, props.animate ?? true, (value) =>
+    applyGrow.current(value),
+  );
   const uid = useId().replace(/:/g, "");
   const padding = { ...DEFAULT_PADDING, ...props.padding };
   const plotWidth = Math.max(0, width - padding.left - padding.right);
@@ -257,93 +266,159 @@ export function BarChart(props: BarChartProps): ReactNode {
     () => scaleLinear<number>({ domain: [0, yDomainMax(props.yMax)], range: [plotHeight, 0] }),
     [props.yMax, plotHeight],
   );
-  const scales: PlotScales = {
-    slotStart: (category) => (band.domain().includes(category) ? band(category) : undefined),
-    slotWidth: band.bandwidth(),
-    y: linear,
-  };
-
-  // One gradient per pair of colours; solid fills are used as they are.
-  const gradients = new Map<string, { id: string; top: string; bottom: string }>();
-  const paintOf = (row: BarChartRow): string => {
-    if (typeof row.fill === "string") return row.fill;
-    const key = `${row.fill.top}|${row.fill.bottom}`;
-    let gradient = gradients.get(key);
-    if (!gradient) {
-      gradient = { id: `${uid}-fill-${gradients.size}`, ...row.fill };
-      gradients.set(key, gradient);
-    }
-    return `url(#${gradient.id})`;
-  };
-  const bars = barGeometries(rows, scales, barWidth, grow, paintOf);
   const shape = props.shape ?? defaultShape;
   const tap = props.onBarTap;
   const label = props.barLabel;
 
-  const chart = (
-    <svg
-      role="img"
-      aria-label={props.description}
-      width={width}
-      height={height}
-      style={{ display: "block", overflow: "visible" }}
-    >
-      <defs>
-        {[...gradients.values()].map((g) => (
-          <LinearGradient key={g.id} id={g.id} from={g.top} to={g.bottom} vertical />
-        ))}
-      </defs>
-      <Group left={padding.left} top={padding.top}>
-        <Axes
-          band={band}
-          linear={linear}
-          plotWidth={plotWidth}
-          plotHeight={plotHeight}
-          xTicks={xTicks}
-          xTickFormat={props.xTickFormat ?? String}
-          yTickCount={props.yTickCount ?? 5}
-          yTickFormat={props.yTickFormat ?? plainNumber}
-          xAxis={props.xAxis ?? NO_AXIS_STYLE}
-          yAxis={props.yAxis ?? NO_AXIS_STYLE}
-          grid={props.grid ?? null}
-        />
-        <g data-testid="bar-chart-bars">
-          {bars.map((bar: BarGeometry) => (
-            // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the chart's text alternative already says what a bar holds
-            <g
-              key={bar.index}
-              data-bar-index={bar.index}
-              data-category={bar.row.category}
-              data-bar-width={bar.width}
-              onClick={tap ? () => tap(bar.row, bar.index) : undefined}
-              style={tap ? { cursor: "pointer" } : undefined}
-            >
-              {shape(bar)}
-              {label && bar.row.label ? (
-                <Lines
-                  text={bar.row.label}
-                  x={bar.x}
-                  y={bar.top - label.gap}
-                  style={label}
-                  anchor="middle"
-                  baseline="text-after-edge"
-                />
-              ) : null}
-            </g>
+  // The bars at their full values; the grow scales their layer, so a frame of it moves one composited
+  // layer instead of redrawing every bar.
+  const barsAtFull = useMemo(() => {
+    const scales: PlotScales = {
+      slotStart: (category) => (band.domain().includes(category) ? band(category) : undefined),
+      slotWidth: band.bandwidth(),
+      y: linear,
+    };
+    // One gradient per pair of colours; solid fills are used as they are.
+    const gradients = new Map<string, { id: string; top: string; bottom: string }>();
+    const paintOf = (row: BarChartRow): string => {
+      if (typeof row.fill === "string") return row.fill;
+      const key = `${row.fill.top}|${row.fill.bottom}`;
+      let gradient = gradients.get(key);
+      if (!gradient) {
+        gradient = { id: `${uid}-fill-${gradients.size}`, ...row.fill };
+        gradients.set(key, gradient);
+      }
+      return `url(#${gradient.id})`;
+    };
+    const bars = barGeometries(rows, scales, barWidth, 1, paintOf);
+    return { bars, gradients: [...gradients.values()] };
+  }, [rows, band, linear, barWidth, uid]);
+
+  const bars = useMemo(
+    () => (
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        width={width}
+        height={height}
+        style={{ ...LAYER, display: "block" }}
+      >
+        <defs>
+          {barsAtFull.gradients.map((g) => (
+            <LinearGradient key={g.id} id={g.id} from={g.top} to={g.bottom} vertical />
           ))}
-        </g>
-      </Group>
-    </svg>
+        </defs>
+        <Group left={padding.left} top={padding.top}>
+          <g data-testid="bar-chart-bars">
+            {barsAtFull.bars.map((bar: BarGeometry) => (
+              // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the chart's text alternative already says what a bar holds
+              <g
+                key={bar.index}
+                data-bar-index={bar.index}
+                data-category={bar.row.category}
+                data-bar-width={bar.width}
+                onClick={tap ? () => tap(bar.row, bar.index) : undefined}
+                style={tap ? { cursor: "pointer" } : undefined}
+              >
+                {shape(bar)}
+              </g>
+            ))}
+          </g>
+        </Group>
+      </svg>
+    ),
+    [barsAtFull, shape, tap, width, height, padding.left, padding.top],
+  );
+  const baseline = padding.top + linear(0);
+  const labelY = (bar: BarGeometry, value: number) => linear(bar.row.value * value) - (label?.gap ?? 0);
+  applyGrow.current = (value) => {
+    if (growLayer.current) growLayer.current.style.transform = `scaleY(${value})`;
+    for (const bar of barsAtFull.bars)
+      labelTexts.current.get(bar.index)?.setAttribute("y", String(labelY(bar, value)));
+  };
+
+  // Three layers: the axes and grid stay put; the bars scale up from the axis; the labels (few) are
+  // placed anew at each frame above the growing bars.
+  const chart = (
+    <div style={{ position: "relative", width, height }}>
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        width={width}
+        height={height}
+        style={{ display: "block", overflow: "visible" }}
+      >
+        <Group left={padding.left} top={padding.top}>
+          <Axes
+            band={band}
+            linear={linear}
+            plotWidth={plotWidth}
+            plotHeight={plotHeight}
+            xTicks={xTicks}
+            xTickFormat={props.xTickFormat ?? String}
+            yTickCount={props.yTickCount ?? 5}
+            yTickFormat={props.yTickFormat ?? plainNumber}
+            xAxis={props.xAxis ?? NO_AXIS_STYLE}
+            yAxis={props.yAxis ?? NO_AXIS_STYLE}
+            grid={props.grid ?? null}
+          />
+        </Group>
+      </svg>
+      <div
+        ref={growLayer}
+        data-testid="bar-chart-grow"
+        style={{
+          ...LAYER,
+          width,
+          height,
+          transform: `scaleY(${grow})`,
+          transformOrigin: `0 ${baseline}px`,
+          willChange: "transform",
+        }}
+      >
+        {bars}
+      </div>
+      {label ? (
+        <svg aria-hidden="true" focusable="false" width={width} height={height} style={LAYER}>
+          <Group left={padding.left} top={padding.top}>
+            {barsAtFull.bars.map((bar) =>
+              bar.row.label ? (
+                <g key={bar.index} data-label-index={bar.index}>
+                  <Lines
+                    textRef={(text) => {
+                      if (text) labelTexts.current.set(bar.index, text);
+                      else labelTexts.current.delete(bar.index);
+                    }}
+                    text={bar.row.label}
+                    x={bar.x}
+                    y={labelY(bar, grow)}
+                    style={label}
+                    anchor="middle"
+                    baseline="text-after-edge"
+                  />
+                </g>
+              ) : null,
+            )}
+          </Group>
+        </svg>
+      ) : null}
+    </div>
   );
 
+  const scrolls = props.scrollWidth !== undefined;
   return (
+    // The box is the image for screen readers; a box that scrolls sideways takes the focus, so the
+    // keyboard can scroll it too.
     <div
       ref={boxRef}
+      role="img"
+      aria-label={props.description}
+      tabIndex={scrolls ? 0 : undefined}
       data-testid={props.testId ?? "bar-chart"}
       style={{
         height,
         width: props.width ?? "100%",
-        overflowX: props.scrollWidth !== undefined ? "auto" : "visible",
+        overflowX: scrolls ? "auto" : "visible",
         overflowY: "hidden",
       }}
     >

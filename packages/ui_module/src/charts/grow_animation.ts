@@ -5,22 +5,29 @@
  * Pitfalls:
  * - The grow starts when the chart is first shown and again only when `key` changes; new data under
  *   the same key is drawn at once at the current value.
+ * - With `onFrame`, the frames in between go to it alone (the view applies them to its drawing
+ *   itself) and React renders only the start and the end; without, every frame renders.
  * - Without `requestAnimationFrame` (or with `enabled` false) the value is 1 from the start.
  */
 import { getClock } from "app_platform";
-import { useEffect, useState } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { easeOut } from "./ease_out.ts";
 
 export const GROW_DURATION_MS = 1000;
 
-export function useGrowAnimation(key: unknown, enabled = true): number {
+/** The grow's value as of now, for the view's render. */
+export function useGrowAnimation(key: unknown, enabled = true, onFrame?: (value: number) => void): number {
   const animated = enabled && typeof requestAnimationFrame === "function";
-  const [value, setValue] = useState(animated ? 0 : 1);
+  const value = useRef(animated ? 0 : 1);
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const handler = useRef(onFrame);
+  handler.current = onFrame;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new key replays the grow
   useEffect(() => {
     if (!animated) {
-      setValue(1);
+      value.current = 1;
+      render();
       return;
     }
     const clock = getClock();
@@ -28,13 +35,17 @@ export function useGrowAnimation(key: unknown, enabled = true): number {
     let frame = 0;
     const step = () => {
       const progress = (clock.nowMs() - start) / GROW_DURATION_MS;
-      setValue(easeOut(progress));
+      value.current = easeOut(progress);
+      const apply = handler.current;
+      if (apply && progress < 1) apply(value.current);
+      else render();
       if (progress < 1) frame = requestAnimationFrame(step);
     };
-    setValue(0);
+    value.current = 0;
+    render();
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [key, animated]);
 
-  return value;
+  return value.current;
 }

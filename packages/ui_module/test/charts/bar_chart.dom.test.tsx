@@ -104,7 +104,7 @@ describe("bars", () => {
       "50",
       "150",
     ]);
-    const labels = [...container.querySelectorAll("[data-bar-index] text")];
+    const labels = [...container.querySelectorAll("[data-label-index] text")];
     expect(labels.map((t) => [t.textContent, t.getAttribute("x"), t.getAttribute("y")])).toEqual([
       ["10 kWh", "50", "-10"],
     ]);
@@ -155,7 +155,7 @@ describe("axes", () => {
   });
 
   test("the whole chart is one image named by its description; a scroll width scrolls sideways", () => {
-    const { getByRole, getByTestId } = render(
+    const { getByRole } = render(
       <BarChart
         {...BASE}
         width={undefined}
@@ -164,39 +164,52 @@ describe("axes", () => {
         description="Consumi di marzo"
       />,
     );
-    expect(getByRole("img", { name: "Consumi di marzo" }).getAttribute("width")).toBe("780");
-    expect(getByTestId("bar-chart").style.overflowX).toBe("auto");
+    const box = getByRole("img", { name: "Consumi di marzo" });
+    expect(box.querySelector("svg")!.getAttribute("width")).toBe("780");
+    expect([box.style.overflowX, box.tabIndex]).toEqual(["auto", 0]);
   });
 });
 
 describe("grow", () => {
-  const heightOf = (container: HTMLElement) => bars(container)[0]?.height ?? Number.NaN;
+  // The bars are drawn at full height on a layer scaled up from the axis; labels ride on the tops.
+  const growOf = (container: HTMLElement) => {
+    const transform = container.querySelector<HTMLElement>("[data-testid=bar-chart-grow]")!.style.transform;
+    return Number(/scaleY\((.*)\)/.exec(transform)?.[1]);
+  };
+  const labelY = (container: HTMLElement) =>
+    Number(container.querySelector("[data-label-index] text")!.getAttribute("y"));
   const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const rows = [row("a", 10, { label: "10" })];
+  const label = { gap: 10, fontSize: 14 };
 
-  test("bars rise from 0 to full height over one second of the clock, eased out", async () => {
-    const { container } = render(<BarChart {...BASE} animate rows={[row("a", 10)]} />);
-    expect(heightOf(container)).toBe(0);
+  test("the bars rise from the axis over one second of the clock, eased out, their labels on top", async () => {
+    const { container } = render(<BarChart {...BASE} animate rows={rows} barLabel={label} />);
+    expect([growOf(container), labelY(container)]).toEqual([0, 90]);
+    // The layer scales about the axis, and the bars under it are at their full height.
+    expect(container.querySelector<HTMLElement>("[data-testid=bar-chart-grow]")!.style.transformOrigin).toBe(
+      "0 100px",
+    );
+    expect(bars(container)[0]!.height).toBe(100);
     await act(() => clock.advance(500));
     await nextFrame();
     await nextFrame();
-    expect(heightOf(container)).toBeCloseTo(100 * easeOut(0.5), 6);
+    expect(growOf(container)).toBeCloseTo(easeOut(0.5), 6);
+    expect(labelY(container)).toBeCloseTo(100 - 100 * easeOut(0.5) - 10, 6);
     await act(() => clock.advance(600));
     await nextFrame();
     await nextFrame();
-    expect(heightOf(container)).toBe(100);
+    expect([growOf(container), labelY(container)]).toEqual([1, -10]);
   });
 
   test("new rows under the same key draw at once; a new key replays the grow", async () => {
-    const { container, rerender } = render(
-      <BarChart {...BASE} animate animationKey="a" rows={[row("a", 10)]} />,
-    );
+    const { container, rerender } = render(<BarChart {...BASE} animate animationKey="a" rows={rows} />);
     await act(() => clock.advance(1000));
     await nextFrame();
     await nextFrame();
     rerender(<BarChart {...BASE} animate animationKey="a" rows={[row("a", 5)]} />);
-    expect(heightOf(container)).toBe(50);
+    expect([growOf(container), bars(container)[0]!.height]).toEqual([1, 50]);
     rerender(<BarChart {...BASE} animate animationKey="b" rows={[row("a", 5)]} />);
     await nextFrame();
-    expect(heightOf(container)).toBe(0);
+    expect(growOf(container)).toBe(0);
   });
 });
