@@ -54,6 +54,8 @@ function Arrow(props: {
   readonly onTap: () => void;
 }): ReactNode {
   const tint = props.enabled ? props.tint : props.disabledTint;
+  // Quoted: a small picture may come as a data URL, which holds quotes and brackets.
+  const mask = `url(${JSON.stringify(props.image)})`;
   return (
     <button
       type="button"
@@ -71,8 +73,8 @@ function Arrow(props: {
           data-tint={tint}
           style={{
             backgroundColor: tint,
-            maskImage: `url(${props.image})`,
-            WebkitMaskImage: `url(${props.image})`,
+            maskImage: mask,
+            WebkitMaskImage: mask,
           }}
         />
       )}

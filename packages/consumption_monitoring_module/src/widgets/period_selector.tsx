@@ -10,7 +10,7 @@
  */
 import { argb, textStyleCss, useTheme } from "app_platform";
 import { FitText, isCustomBool, isCustomNumber, isCustomText, useAppTheme } from "jyl_mobile_framework";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import styles from "./period_selector.module.css";
 import { isCustomColor } from "./theme_values.ts";
 
@@ -42,16 +42,19 @@ function Lines(props: {
   readonly fontSize: number;
   readonly style: object;
 }): ReactNode {
+  // A blank between the lines keeps the accessible name "Ultima Settimana", not "UltimaSettimana".
   return props.text.split("\n").map((line, i) => (
-    <FitText
-      // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one fixed label
-      key={i}
-      className={styles.line}
-      text={line}
-      fontSize={props.fontSize}
-      minFontSize={12}
-      style={props.style}
-    />
+    // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one fixed label
+    <Fragment key={i}>
+      {i > 0 ? " " : null}
+      <FitText
+        className={styles.line}
+        text={line}
+        fontSize={props.fontSize}
+        minFontSize={12}
+        style={props.style}
+      />
+    </Fragment>
   ));
 }
 
@@ -69,13 +72,7 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
       theme,
     );
     return (
-      <button
-        type="button"
-        className={styles.tab}
-        aria-label={text.replace(/\n/g, " ")}
-        aria-pressed={props.selected}
-        onClick={props.onTap}
-      >
+      <button type="button" className={styles.tab} aria-pressed={props.selected} onClick={props.onTap}>
         <Lines text={text} fontSize={17} style={style} />
         <span className={props.selected ? styles.selectedBar : styles.plainLine} />
       </button>
@@ -100,7 +97,6 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
     <button
       type="button"
       className={styles.chip}
-      aria-label={text.replace(/\n/g, " ")}
       aria-pressed={props.selected}
       aria-disabled={props.disabled ? true : undefined}
       onClick={props.onTap}
