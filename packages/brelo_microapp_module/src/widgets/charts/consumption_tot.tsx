@@ -42,17 +42,19 @@ export function ConsumptionTot(props: ConsumptionTotProps): ReactNode {
       <div className={styles.head}>
         <span style={textStyleCss(theme.textTheme.titleLarge, theme)}>TOT</span>
         {props.switchEnabled ? (
-          <button
-            type="button"
-            role="switch"
-            aria-checked={on}
-            aria-label={quarters}
-            className={`${styles.track} ${styles.switch}`}
-            style={{ backgroundColor: on ? theme.colorScheme.secondary : INACTIVE_TRACK }}
-            onClick={flip}
-          >
-            <span className={styles.thumb} style={{ backgroundColor: on ? "#ffffff" : INACTIVE_THUMB }} />
-          </button>
+          <span className={styles.switch}>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={on ? "true" : "false"}
+              aria-label={quarters}
+              className={styles.track}
+              style={{ backgroundColor: on ? theme.colorScheme.secondary : INACTIVE_TRACK }}
+              onClick={flip}
+            >
+              <span className={styles.thumb} style={{ backgroundColor: on ? "#ffffff" : INACTIVE_THUMB }} />
+            </button>
+          </span>
         ) : null}
       </div>
       <div className={styles.figures}>
