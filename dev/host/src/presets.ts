@@ -29,6 +29,8 @@ export const DEMO_HOST_TOKEN = "host-token-giulia-bianchi-7Qm2Xc9vLr4TzW8k";
 export const NO_CONTRACT_HOST_TOKEN = "host-token-marco-rossi-3Fp8Kd1nVs6YhB0q";
 /** A customer whose configuration the gateway refuses (403). */
 export const REFUSED_HOST_TOKEN = "host-token-anna-verdi-9Lw5Rt2gHj7NcE4x";
+/** A customer with two active gas contracts: one supplied since 1 January, one without a start date. */
+const GAS_NEWCOMER_HOST_TOKEN = "host-token-chiara-longo-1Vr6Mz3kQp8WsD2e";
 /** The demonstration customer's user id on the gateway (and owner id on the energy platform). */
 const DEMO_USER_ID = "u-10482";
 /**
@@ -125,6 +127,20 @@ export const PRESETS: readonly Preset[] = [
     channel: "sorvel.module",
     method: "loadFragmentData",
     args: { access_token: DEMO_HOST_TOKEN, contractId: SUPPLY_CODE, contractType: "LIGHT" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (gas since 1 January)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: GAS_NEWCOMER_HOST_TOKEN, contractId: "05118400000001", contractType: "GAS" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (gas without a start date)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: GAS_NEWCOMER_HOST_TOKEN, contractId: "05118400000002", contractType: "GAS" },
     target: "card",
   },
   {

@@ -1,4 +1,4 @@
-import { authAnswers, DEMO_CUSTOMER, romeInstant } from "dev-fixtures";
+import { authAnswers, DEMO_CUSTOMER, GAS_NEWCOMER, romeInstant } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import type { Sandbox, SandboxOptions } from "../src/index.ts";
 import { useSandbox } from "./sandbox_helpers.ts";
@@ -163,11 +163,58 @@ describe("every route answers the demonstration customer", () => {
       "Dicembre",
     ],
     ["GET", "Solvanta/devicesQuestions/1.0/7", 200, (j) => rows((j as Row).deviceQuestions).length, 3],
+    // A kind of appliance without evaluation questions.
+    ["GET", "Solvanta/devicesQuestions/1.0/17", 200, (j) => (j as Row).deviceQuestions, []],
+    // The electricity home in every card state: status, rating, energy class and category of each.
+    [
+      "GET",
+      `Solvanta/devices/1.0/${clientCode}/${LIGHT}/${M}`,
+      200,
+      (j) =>
+        rows(j).map((d) => [
+          d.deviceId,
+          d.categoryId,
+          d.status,
+          d.efficiencyStatus,
+          (d.deviceProfileList as Row[] | undefined)?.find((p) => p.characteristic === "Classe energetica")
+            ?.value ?? null,
+        ]),
+      [
+        [3, 1, 0, 1, "A+"],
+        [8, 3, 0, 0, "D"],
+        [1, 3, 1, -1, "Non disponibile"],
+        [6, 4, -1, null, null],
+        [19, 5, 0, 1, "A++"],
+        [7, 6, -1, -1, "Non disponibile"],
+        [23, 2, 0, null, "B"],
+        [12, 7, 1, null, "A"],
+      ],
+    ],
   ])("%s %s", async (method, path, status, pick, expected) => {
     const sb = await demoSandbox();
     const answer = await call(sb, path, { method });
     expect(answer.status).toBe(status);
     expect(pick(answer.json)).toEqual(expected);
+  });
+});
+
+describe("the gas newcomer", () => {
+  it("has a gas supply since 1 January of this year and one without a start, both with the home's gas figures", async () => {
+    const sb = await demoSandbox();
+    const n = GAS_NEWCOMER;
+    const contracts = rows((await call(sb, `Solvanta/clients/1.0/${n.userId}`)).json);
+    expect(contracts.map((x) => [x.contractId, x.clientType, x.clientStatus, x.serviceStart])).toEqual([
+      [n.startedThisYearContractId, "GAS", "ACTIVE", s(new Date().getFullYear(), 1, 1)],
+      [n.withoutStartContractId, "GAS", "ACTIVE", null],
+    ]);
+    const year = `${s(2025, 1, 1)}/${s(2026, 1, 1)}`;
+    for (const id of [n.startedThisYearContractId, n.withoutStartContractId]) {
+      const analysis = await call(
+        sb,
+        `Solvanta/analysisConsumption/1.0/${n.clientCode}/${id}/${M}/${year}/3`,
+      );
+      expect([analysis.status, (analysis.json as Row).status]).toEqual([200, "DATA"]);
+    }
   });
 });
 

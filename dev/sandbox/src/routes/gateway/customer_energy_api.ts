@@ -22,7 +22,7 @@ function clientsOf(userId: string, demo: DemoCustomer): DemoAnswer {
   const other = demoUsers.find((u) => u.userId === userId && u.userId !== DEMO_CUSTOMER.userId);
   return other === undefined
     ? demo.clients(userId)
-    : { kind: "data", data: structuredClone(other.contracts) as DemoJson };
+    : { kind: "data", data: structuredClone(other.contractsAt?.(demo.nowMs) ?? other.contracts) as DemoJson };
 }
 
 export default [
