@@ -92,6 +92,11 @@ export class ConsumptionProvider extends ChangeNotifier {
     return this.devices;
   }
 
+  /** Whether `allDevices` may be read. */
+  get hasCatalogue(): boolean {
+    return this.devices !== null;
+  }
+
   /** The appliances of the house. */
   get homeDevices(): readonly HomeDevice[] {
     return this._homeDevices;

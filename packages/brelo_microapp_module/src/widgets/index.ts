@@ -9,6 +9,9 @@ export * from "./activity_image_builder.tsx";
 // The consumption charts, the activity filter, the micro-app's period navigator and the page frame of
 // the appliance pages.
 export * from "./activity_selector/index.ts";
+// The appliance cards of the electricity page and the appliance list.
+export * from "./appliances/index.ts";
+export * from "./back_app_bar.tsx";
 export * from "./big_waiting_card.tsx";
 export * from "./brelo_card.tsx";
 export * from "./brelo_card_style.ts";
