@@ -32,6 +32,7 @@ export * from "./loading_card.tsx";
 export * from "./main_scaffold.tsx";
 export * from "./microapp_period_rules.ts";
 export * from "./no_data_widget.tsx";
+export * from "./period_arrow_row.tsx";
 export * from "./quantity_selector.tsx";
 export * from "./share_texts.ts";
 export * from "./slim_activity_card.tsx";
