@@ -46,6 +46,11 @@ async function call(
 }
 
 const rows = (value: unknown) => value as Row[];
+/** The first two names of an analysis's additional data, and how many points it has. */
+const quarters = (json: unknown) => {
+  const points = rows((json as Row).additionalData);
+  return [points[0]?.name, points[1]?.name, points.length];
+};
 const wh = (kwh: unknown) => Math.round((kwh as number) * 1000);
 
 describe("the gateway's checks", () => {
@@ -163,6 +168,21 @@ describe("every route answers the demonstration customer", () => {
       "Dicembre",
     ],
     ["GET", "Solvanta/devicesQuestions/1.0/7", 200, (j) => rows((j as Row).deviceQuestions).length, 3],
+    // A day of electricity also comes in quarters of an hour (a day of 25 hours has 100).
+    [
+      "GET",
+      `Solvanta/analysisConsumption/1.0/${clientCode}/${LIGHT}/${M}/${s(2025, 10, 14)}/${s(2025, 10, 15)}/0`,
+      200,
+      quarters,
+      ["00:00", "00:15", 96],
+    ],
+    [
+      "GET",
+      `Solvanta/analysisConsumption/1.0/${clientCode}/${LIGHT}/${M}/${DAY_OF_25_HOURS}/0`,
+      200,
+      quarters,
+      ["00:00", "00:15", 100],
+    ],
     // A kind of appliance without evaluation questions.
     ["GET", "Solvanta/devicesQuestions/1.0/17", 200, (j) => (j as Row).deviceQuestions, []],
     // The electricity home in every card state: status, rating, energy class and category of each.
