@@ -224,7 +224,7 @@ describe("the gas newcomer", () => {
     const n = GAS_NEWCOMER;
     const contracts = rows((await call(sb, `Solvanta/clients/1.0/${n.userId}`)).json);
     expect(contracts.map((x) => [x.contractId, x.clientType, x.clientStatus, x.serviceStart])).toEqual([
-      [n.startedThisYearContractId, "GAS", "ACTIVE", s(new Date().getFullYear(), 1, 1)],
+      [n.startedThisYearContractId, "GAS", "ACTIVE", Date.UTC(new Date().getFullYear(), 0, 1) / 1000],
       [n.withoutStartContractId, "GAS", "ACTIVE", null],
     ]);
     const year = `${s(2025, 1, 1)}/${s(2026, 1, 1)}`;
