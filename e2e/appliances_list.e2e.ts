@@ -1,0 +1,114 @@
+import { expect, type FrameLocator, test } from "@playwright/test";
+import { DEMO_CUSTOMER } from "dev-fixtures";
+import { PRESETS } from "dev-host";
+import { type Sandbox, startSandbox } from "dev-sandbox";
+import { expectAccessible } from "./support/accessibility.ts";
+import { DevHostPage } from "./support/dev_host_page.ts";
+import { microAppUrl } from "./support/servers.ts";
+
+// The full appliance list as the host opens it: on a fresh development host page (the embedded card
+// and the full screen of the built pages), the presets "configureUser" then "launchAllAppliancesScreen".
+
+const SCREEN_FRAME = '[data-testid="host-screen-frame"]';
+const c = DEMO_CUSTOMER;
+
+/** Chooses the preset in the host's call form and sends it; resolves with the log's length before. */
+async function sendPreset(host: DevHostPage, label: string): Promise<number> {
+  const index = PRESETS.findIndex((preset) => preset.label === label);
+  if (index < 0) throw new Error(`no preset "${label}"`);
+  const before = (await host.log()).length;
+  await host.page.getByTestId("host-call-preset").selectOption(String(index));
+  await host.page.getByTestId("host-call-send").click();
+  return before;
+}
+
+async function configureThenList(host: DevHostPage): Promise<FrameLocator> {
+  await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
+  const configured = await host.settledCallSince(await sendPreset(host, "configureUser"), "configureUser");
+  expect(configured.state).toBe("answered");
+  await sendPreset(host, "launchAllAppliancesScreen");
+  return host.screenFrame();
+}
+
+const cardNames = (app: FrameLocator) => app.getByTestId("appliance-card").getByRole("heading");
+
+test.describe("the appliance list page", () => {
+  test("shows the sandbox's appliances; INDIETRO leaves the screen and the host's call answers true", async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    await host.open({ card: "autoSizeMain.html", screen: "main.html" });
+    const app = await configureThenList(host);
+    await expect(cardNames(app)).toHaveText([
+      "Frigorifero",
+      "Lavatrice",
+      "Lavastoviglie",
+      "Forno elettrico",
+      "Condizionatore",
+      "Televisore",
+      "Modem",
+      "Aspirapolvere",
+    ]);
+    await expect(app.getByRole("button", { name: "VALUTA" })).toHaveCount(2);
+    await expect(app.getByRole("button", { name: "MODIFICA" })).toHaveCount(2);
+    await expect(app.getByRole("button", { name: "Aggiungi elettrodomestico" })).toBeVisible();
+    await expect(app.getByRole("button", { name: "VEDI TUTTI" })).toHaveCount(0);
+    await expect(app.getByRole("progressbar")).toHaveCount(0);
+    await expectAccessible(page, { include: [SCREEN_FRAME], label: "the appliance list page" });
+
+    await app.getByRole("button", { name: "INDIETRO" }).click();
+    const call = await host.waitForCall({ direction: "host-to-app", method: "launchAllAppliancesScreen" });
+    expect([call.state, call.result]).toEqual(["answered", true]);
+    await host.waitForCall({ direction: "app-to-host", channel: "platform", method: "SystemNavigator.pop" });
+    await expect(host.screen).toBeHidden();
+  });
+
+  test.describe("against a gateway whose appliance read fails", () => {
+    let sandbox: Sandbox;
+
+    test.beforeAll(async () => {
+      sandbox = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin] });
+    });
+
+    test.afterAll(async () => {
+      await sandbox.close();
+    });
+
+    test('a 503 shows "Ops!" with a retry, never a blank or closed page; the retry shows the list', async ({
+      page,
+    }) => {
+      sandbox.faults.add({
+        service: "gateway",
+        path: `/brelo/duvozidurude/Solvanta/devices/1.0/${c.clientCode}/${c.lightContractId}/${c.meteredHouseId}`,
+        kind: "status",
+        status: 503,
+        body: { success: false, code: "503", message: "servizio non disponibile" },
+      });
+      const settings = encodeURIComponent(JSON.stringify({ gatewayUrl: sandbox.urls.gateway }));
+      const host = new DevHostPage(page);
+      await host.open({
+        card: `autoSizeMain.html?settings=${settings}`,
+        screen: `main.html?settings=${settings}`,
+      });
+      const app = await configureThenList(host);
+
+      const alert = app.getByRole("alert");
+      await expect(alert).toContainText("Ops!");
+      await expect(alert).toContainText("Si è verificato un problema durante l'esecuzione della richiesta");
+      await expect(app.getByTestId("appliance-card")).toHaveCount(0);
+      await expect(host.screen).toBeVisible();
+      await expectAccessible(page, {
+        include: [SCREEN_FRAME],
+        label: "the appliance list after a failed read",
+      });
+      const pending = (await host.log()).filter(
+        (e) => e.kind === "call" && e.method === "launchAllAppliancesScreen" && e.state === "pending",
+      );
+      expect(pending).toHaveLength(1);
+
+      await app.getByRole("button", { name: "Riprova" }).click();
+      await expect(cardNames(app)).toHaveCount(8);
+      await expect(alert).toHaveCount(0);
+    });
+  });
+});
