@@ -47,7 +47,7 @@ test.describe("the appliance list page", () => {
       "Condizionatore",
       "Televisore",
       "Modem",
-      "Aspirapolvere",
+      "Asciugatrice",
     ]);
     await expect(app.getByRole("button", { name: "VALUTA" })).toHaveCount(2);
     await expect(app.getByRole("button", { name: "MODIFICA" })).toHaveCount(2);

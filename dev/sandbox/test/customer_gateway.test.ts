@@ -207,7 +207,7 @@ describe("every route answers the demonstration customer", () => {
         [19, 5, 0, 1, "A++"],
         [7, 6, -1, -1, "Non disponibile"],
         [23, 2, 0, null, "B"],
-        [12, 7, 1, null, "A"],
+        [2, 3, 1, null, "A"],
       ],
     ],
   ])("%s %s", async (method, path, status, pick, expected) => {
@@ -219,13 +219,22 @@ describe("every route answers the demonstration customer", () => {
 });
 
 describe("the gas newcomer", () => {
-  it("has a gas supply since 1 January of this year and one without a start, both with the home's gas figures", async () => {
+  it("has a gas supply since 1 January of this year and one without a start, with the home's gas figures", async () => {
     const sb = await demoSandbox();
     const n = GAS_NEWCOMER;
     const contracts = rows((await call(sb, `Solvanta/clients/1.0/${n.userId}`)).json);
     expect(contracts.map((x) => [x.contractId, x.clientType, x.clientStatus, x.serviceStart])).toEqual([
       [n.startedThisYearContractId, "GAS", "ACTIVE", Date.UTC(new Date().getFullYear(), 0, 1) / 1000],
       [n.withoutStartContractId, "GAS", "ACTIVE", null],
+    ]);
+    const devices = rows(
+      (await call(sb, `Solvanta/devices/1.0/${n.clientCode}/${n.withoutStartContractId}/${M}`)).json,
+    );
+    // The home's gas appliances, and one of the activity the electricity home lacks.
+    expect(devices.map((d) => [d.name, d.categoryId])).toEqual([
+      ["Caldaia", 5],
+      ["Piano cottura", 4],
+      ["Scaldabagno a gas", 7],
     ]);
     const year = `${s(2025, 1, 1)}/${s(2026, 1, 1)}`;
     for (const id of [n.startedThisYearContractId, n.withoutStartContractId]) {

@@ -104,7 +104,7 @@ describe("ApplianceCard", () => {
     // Status 0 without a rating.
     Modem: [false, "Non ancora valutato", "STAND-BY", false, "LEGGI I CONSIGLI"],
     // Status 1 without a rating.
-    Aspirapolvere: [true, "Non ancora valutato", null, false, null],
+    Asciugatrice: [true, "Non ancora valutato", null, false, null],
   };
 
   it("shows each state of the demonstration home as it must", async () => {
