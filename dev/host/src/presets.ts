@@ -30,24 +30,56 @@ const DEMO_USER_ID = "u-10482";
 const SUPPLY_CODE = "IT001E12345678";
 const GAS_SUPPLY_CODE = "01234567890123";
 
-/** The fridge of the electricity contract's home (customer API "Solvanta/devices/"). */
+/** The fridge of the electricity contract's home, as the customer API lists it ("Solvanta/devices/"). */
 const fridge: JsonValue = {
   categoryId: 1,
   categoryName: "Refrigerare",
-  deviceId: 1,
+  deviceId: 3,
   deviceProfileList: [
     { characteristic: "Classe energetica", value: "A+", order: 1 },
     { characteristic: "Anno di acquisto", value: "2019", order: 2 },
   ],
   efficiencyStatus: 1,
-  efficiencyText: "Il tuo frigorifero è efficiente",
+  efficiencyText: "Il tuo frigorifero consuma meno della media",
   name: "Frigorifero",
   status: 0,
-  tip: "Tieni il frigorifero lontano da fonti di calore",
+  tip: "Tieni la temperatura interna tra 4 e 5 gradi",
   deviceQuestions: null,
 };
 
-/** The first stage of the add-appliance wizard: which appliance of the catalogue to add. */
+/** The same fridge with its evaluation questions ("Solvanta/devicesQuestions/"), as the host sends it to be evaluated. */
+const fridgeToEvaluate: JsonValue = {
+  ...fridge,
+  deviceQuestions: [
+    {
+      id: 301,
+      text: "Da quanti anni hai questo elettrodomestico?",
+      type: 0,
+      questionList: [
+        { answerId: 1, answerValue: "Meno di 5 anni" },
+        { answerId: 2, answerValue: "Tra 5 e 10 anni" },
+        { answerId: 3, answerValue: "Più di 10 anni" },
+      ],
+    },
+    { id: 302, text: "Di che marca è?", type: 1 },
+    {
+      id: 303,
+      text: "Quando lo usi di solito?",
+      type: 2,
+      questionList: [
+        { answerId: 1, answerValue: "Mattina" },
+        { answerId: 2, answerValue: "Pomeriggio" },
+        { answerId: 3, answerValue: "Sera" },
+        { answerId: 4, answerValue: "Notte" },
+      ],
+    },
+  ],
+};
+
+/**
+ * The first stage of the add-appliance wizard: which appliance of the catalogue to add. The router has
+ * no evaluation questions, so choosing it ends the wizard with "no_missions_61".
+ */
 const addApplianceQuestions: JsonValue = {
   deviceQuestions: [
     {
@@ -55,9 +87,9 @@ const addApplianceQuestions: JsonValue = {
       text: "Aggiungi i tuoi elettrodomestici",
       type: 0,
       questionList: [
-        { answerId: 2, answerValue: "Congelatore" },
-        { answerId: 7, answerValue: "Forno elettrico" },
-        { answerId: 12, answerValue: "Televisore" },
+        { answerId: 5, answerValue: "Microonde" },
+        { answerId: 93, answerValue: "Illuminazione" },
+        { answerId: 61, answerValue: "Router Wi-Fi" },
       ],
     },
   ],
@@ -175,7 +207,7 @@ export const PRESETS: readonly Preset[] = [
     label: "launchEvaluateApplianceDetails",
     channel: "sorvel.module",
     method: "launchEvaluateApplianceDetails",
-    args: fridge,
+    args: fridgeToEvaluate,
     target: "screen",
   },
   {
