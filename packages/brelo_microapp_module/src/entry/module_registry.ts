@@ -18,6 +18,7 @@ import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework"
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { TrackingModule } from "tracking_module";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
+import { SurveyModule } from "../modules/survey/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
 type ModuleFactory = (theme: AppTheme) => AppModule;
@@ -57,6 +58,10 @@ const footprint: ModuleSlot = {
   key: "ENERGETIC_FOOTPRINT",
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
+const survey: ModuleSlot = {
+  key: "SURVEY",
+  build: (theme) => new SurveyModule("SURVEY", { theme, ...layout }),
+};
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
 
 /** The modules both launchers register after their own first six. */
@@ -74,7 +79,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
     { key: "DASHBOARD", build: null },
     { key: "ONBOARDING", build: null },
-    { key: "SURVEY", build: null },
+    survey,
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
     { key: "SETTINGS", build: null },
@@ -83,7 +88,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   full: [
     { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
     { key: "ONBOARDING", build: null },
-    { key: "SURVEY", build: null },
+    survey,
     { key: "SETTINGS", build: null },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },

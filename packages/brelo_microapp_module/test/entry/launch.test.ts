@@ -124,7 +124,8 @@ describe("launchMainMicroapp", () => {
     expect(AppConfig.globalAppConfig).toBe(result.appConfig);
     expect(result.app).toBeInstanceOf(ModuleMicroApp);
     expect(result.app.navigatorKey).toBeNull();
-    expect(result.appConfig.homeModule?.id).toBe("TRACKING");
+    // The first module registered: the survey, while the dashboard and the onboarding have not landed.
+    expect(result.appConfig.homeModule?.id).toBe("SURVEY");
 
     expect(UserRepository.instance).toBe(result.userRepository);
     expect(DataRepository.instance).toBe(result.dataRepository);

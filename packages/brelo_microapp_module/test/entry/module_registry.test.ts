@@ -21,12 +21,12 @@ describe("module registry", () => {
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      landed,
+      ["SURVEY", ...landed],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", ...landed],
+      ["SPLASHSCREEN", "SURVEY", ...landed],
     ],
   ] as const)("%s: the fixed order, absent modules left out", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
