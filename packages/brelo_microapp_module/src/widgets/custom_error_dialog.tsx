@@ -4,6 +4,12 @@
  */
 import { textStyleCss, useTheme, useViewContext } from "app_platform";
 import styles from "./custom_error_dialog.module.css";
+import { readableOn } from "./readable_color.ts";
+
+/** The theme's secondary colour, darkened where it is too light to read on the dialog's white. */
+function okColor(secondary: string): string {
+  return /^#[0-9a-f]{6}$/i.test(secondary) ? readableOn(secondary) : secondary;
+}
 
 export interface CustomErrorDialogProps {
   readonly title: string;
@@ -32,7 +38,7 @@ export function CustomErrorDialog({ title, message, errorCode }: CustomErrorDial
         <button
           type="button"
           className={styles.ok}
-          style={{ ...textStyleCss(text.bodyLarge, theme), color: theme.colorScheme.secondary }}
+          style={{ ...textStyleCss(text.bodyLarge, theme), color: okColor(theme.colorScheme.secondary) }}
           onClick={() => context.navigator.pop()}
         >
           OK
