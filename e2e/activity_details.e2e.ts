@@ -1,22 +1,10 @@
 import { expect, test } from "@playwright/test";
-import type { Preset } from "dev-host";
-import { PRESETS } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { asCall, preset } from "./support/presets.ts";
 
 // The activity page as the host opens it: the presets "configureUser" (on the card) and
 // "launchActivityDetails" (on the full screen) of the development host, against the sandbox.
-
-function preset(label: string): Preset {
-  const found = PRESETS.find((candidate) => candidate.label === label);
-  if (!found) throw new Error(`no preset "${label}"`);
-  return found;
-}
-
-/** A preset as the host's call form sends it. */
-function asCall(call: Preset) {
-  return { channel: call.channel, method: call.method, args: call.args, to: call.target };
-}
 
 test.describe("activity page", () => {
   test("opens for the host's activity, shows the ring and the appliances, and closes on INDIETRO", async ({
