@@ -10,12 +10,16 @@
  *   first frame does not show fetches that view on demand (`deferredView` over its package's
  *   `*.chunk.ts`), so only the small module object is loaded up front; `npm test` fails when the
  *   card's up-front scripts pass their budget.
+ * - The first module built is the root view's home page. While the modules before it have not
+ *   landed, a page of its own ("ONBOARDING", "SURVEY", "SETTINGS") would take that place; the first
+ *   dashboard module goes before it instead, so the card never opens on such a page by itself.
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { FootPrintModule } from "energetic_footprint_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
+import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
 import { SurveyModule } from "../modules/survey/index.ts";
@@ -82,7 +86,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     survey,
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
-    { key: "SETTINGS", build: null },
+    { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
     ...common,
   ],
   full: [
@@ -101,9 +105,18 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
-/** The launcher's modules, built once each, in registry order; absent modules are left out. */
+/** The modules that are pages of their own: never the root view's home page. */
+const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS"]);
+
+/**
+ * The launcher's modules, built once each, in registry order; absent modules are left out, and the
+ * first module that is no page of its own goes first.
+ */
 export function buildModules(kind: LaunchKind, theme: AppTheme): [string, AppModule][] {
-  return SLOTS[kind].flatMap((slot) =>
+  const built = SLOTS[kind].flatMap((slot) =>
     slot.build ? [[slot.key, slot.build(theme)] as [string, AppModule]] : [],
   );
+  const home = built.findIndex(([key]) => !PAGE_MODULES.has(key));
+  if (home > 0) built.unshift(...built.splice(home, 1));
+  return built;
 }

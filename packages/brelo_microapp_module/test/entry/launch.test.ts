@@ -21,6 +21,8 @@ const hosts: BuildSettings = {
   integrationTestUrl: "https://int-test.example",
   integrationProdUrl: "https://int.example",
   ssoUrl: "https://sso.example",
+  chatUrl: "https://chat.example",
+  botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
 };
@@ -114,7 +116,7 @@ describe("launchMainMicroapp", () => {
     expect(second.events.filter((e) => e.startsWith("wrote"))).toEqual([]);
   });
 
-  it("installs the repositories, the registry and the bridge, then starts the root view without a navigator key", async () => {
+  it("installs the repositories, the registry and the bridge, then starts the root view on a key of its own, not the bridge's", async () => {
     const { deps, events, rendered } = world();
     const result = await launchMainMicroapp("PROD", deps);
     expect(events).toContain("bridge started");
@@ -123,9 +125,8 @@ describe("launchMainMicroapp", () => {
     expect(rendered).toHaveLength(1);
     expect(AppConfig.globalAppConfig).toBe(result.appConfig);
     expect(result.app).toBeInstanceOf(ModuleMicroApp);
-    expect(result.app.navigatorKey).toBeNull();
-    // The first module registered: the survey, while the dashboard and the onboarding have not landed.
-    expect(result.appConfig.homeModule?.id).toBe("SURVEY");
+    expect(result.app.navigatorKey?.debugLabel).toBe("card-root");
+    expect(result.appConfig.homeModule?.id).toBe("TRACKING");
 
     expect(UserRepository.instance).toBe(result.userRepository);
     expect(DataRepository.instance).toBe(result.dataRepository);

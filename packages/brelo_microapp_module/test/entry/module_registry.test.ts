@@ -1,5 +1,6 @@
 import { defaultThemeData } from "app_platform";
-import { AppTheme, EmptyModule } from "jyl_mobile_framework";
+import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
+import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
 import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
@@ -15,13 +16,15 @@ const common = [
   "ACTIVITIES",
 ];
 const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+const [firstLanded, ...laterLanded] = landed;
 
 describe("module registry", () => {
   it.each([
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      ["SURVEY", ...landed],
+      // The survey and the settings are no home pages: the first dashboard module goes before them.
+      [firstLanded, "SURVEY", "SETTINGS", ...laterLanded],
     ],
     [
       "full",
@@ -41,6 +44,13 @@ describe("module registry", () => {
   it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
     expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);
     expect(buildModules("card", theme).some(([, m]) => m instanceof SplashMicroappModule)).toBe(false);
+  });
+
+  it("binds the card's SETTINGS to the settings module in the home-profile layout; the full micro-app's waits for its own", () => {
+    const settings = new Map(buildModules("card", theme)).get("SETTINGS");
+    expect(settings).toBeInstanceOf(SettingsModule);
+    expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
+    expect(new Map(buildModules("full", theme)).has("SETTINGS")).toBe(false);
   });
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {
