@@ -34,8 +34,7 @@ test.describe("entry pages", () => {
       await host.open({ card: entry });
       const card = host.cardFrame();
       await expect(card.getByTestId("modular-app")).toBeAttached();
-      // The survey's developer view, the first module registered while the dashboard has not landed.
-      await expect(card.getByRole("button", { name: "Get client missions" })).toBeVisible();
+      await expect(card.locator('[data-testid="empty-module"][data-module-id="TRACKING"]')).toBeAttached();
     });
   }
 
