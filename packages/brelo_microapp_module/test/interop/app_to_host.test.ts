@@ -1,11 +1,11 @@
 import { CATALOGUE } from "dev-fixtures";
-import { createTranslator, TRANSLATIONS_PATH, translationTablesAt, translatorOf } from "jyl_mobile_framework";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { ActivityViewData } from "../../src/data/activity_view_data.ts";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
 import { applianceSelection, BRELOAnalytics } from "../../src/interop/brelo_analytics.ts";
 import { EvaluateApplianceOrigin } from "../../src/interop/page_factory.ts";
+import { italianTranslate } from "../providers/support/holder_world.ts";
 import { DUAL, prefsEntries, REAL_TIME_WAIT, setUpBridgeWorld, type World } from "./support/bridge_world.ts";
 
 const world = setUpBridgeWorld();
@@ -186,9 +186,10 @@ describe("BRELOAnalytics", () => {
 });
 
 describe("the analytics names of the appliances", () => {
-  const translate = translatorOf(
-    createTranslator({ locale: "it", fallbackLocale: "it", tables: translationTablesAt(TRANSLATIONS_PATH) }),
-  );
+  let translate: (key: string) => string = (key) => key;
+  beforeAll(async () => {
+    translate = await italianTranslate();
+  });
 
   it("every appliance of the catalogue has an Italian name, which names it in lower case with dashes", () => {
     const names = CATALOGUE.map((entry) => applianceSelection(translate, entry.deviceId));

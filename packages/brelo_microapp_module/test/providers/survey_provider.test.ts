@@ -5,15 +5,7 @@
  * failed saves, and the developer view's two reads.
  */
 import type { Fault, FaultRule } from "dev-sandbox";
-import {
-  createTranslator,
-  DataOrigin,
-  Reply,
-  RequestException,
-  TRANSLATIONS_PATH,
-  translationTablesAt,
-  translatorOf,
-} from "jyl_mobile_framework";
+import { DataOrigin, Reply, RequestException } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import type { ClientInfo } from "../../src/data/client_info.ts";
 import { DeviceProfile, EfficiencyStatus, HomeDevice } from "../../src/data/home_device.ts";
@@ -21,14 +13,19 @@ import { MissionQuestion } from "../../src/data/mission_question.ts";
 import { SorvelBridgeState } from "../../src/interop/bridge_state.ts";
 import { SurveyProvider, type SurveySource } from "../../src/providers/survey_provider.ts";
 import { type BreloWorld, sent, setUpBreloWorld } from "../repository/support/brelo_world.ts";
-import { CODE, capturePrints, HOUSE, LIGHT, notifications } from "./support/holder_world.ts";
+import {
+  CODE,
+  capturePrints,
+  HOUSE,
+  italianTranslate,
+  LIGHT,
+  notifications,
+} from "./support/holder_world.ts";
 
 const world = setUpBreloWorld();
 const prints = capturePrints();
 
-const translate = translatorOf(
-  createTranslator({ locale: "it", fallbackLocale: "it", tables: translationTablesAt(TRANSLATIONS_PATH) }),
-);
+const translate = await italianTranslate();
 
 /** The electric oven of the metered home: not rated yet, with the three questions of every kind. */
 const OVEN = 6;

@@ -6,19 +6,17 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { PageRoute } from "app_platform";
-import { createTranslator, TRANSLATIONS_PATH, translationTablesAt, translatorOf } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { describe, expect, it } from "vitest";
 import { MissionQuestion } from "../../../src/data/mission_question.ts";
 import { SurveyCompletedPage } from "../../../src/modules/survey/survey_completed_page.tsx";
 import { SurveyScope } from "../../../src/modules/survey/survey_scope.tsx";
 import { SurveyProvider } from "../../../src/providers/survey_provider.ts";
+import { italianTranslate } from "../../providers/support/holder_world.ts";
 import { questionsOf, setUpApplianceWorld } from "../support/appliance_world.tsx";
 
 const world = setUpApplianceWorld();
-const translate = translatorOf(
-  createTranslator({ locale: "it", fallbackLocale: "it", tables: translationTablesAt(TRANSLATIONS_PATH) }),
-);
+const translate = await italianTranslate();
 
 const OVEN = 6;
 
