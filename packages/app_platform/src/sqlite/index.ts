@@ -18,3 +18,8 @@ export {
   type SqlValue,
 } from "./sql_types.ts";
 export type { SqliteBackend, SqliteRequest } from "./sqlite_protocol.ts";
+export {
+  createWorkerSqliteBackend,
+  defaultSqliteWorkerFactory,
+  type SqliteWorkerFactory,
+} from "./worker_sqlite_backend.ts";

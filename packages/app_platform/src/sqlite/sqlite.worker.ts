@@ -20,7 +20,13 @@ function startEngine(): Promise<SqliteCore> {
     const sqlite3 = await init();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: DATABASES_DIRECTORY });
     return new SqliteCore(sqlite3, {
-      open: (_sqlite3, name) => new pool.OpfsSAHPoolDb(`/${name}`),
+      open: (_sqlite3, name) => {
+        const db = new pool.OpfsSAHPoolDb(`/${name}`);
+        // The pool flushes every file it makes or deletes: a journal kept between writes halves the
+        // cost of a write (bench: user_data_database), as safe as deleting it.
+        db.exec("PRAGMA journal_mode=PERSIST");
+        return db;
+      },
       release: (db) => db.close(),
     });
   })();
