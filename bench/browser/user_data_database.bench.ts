@@ -14,12 +14,8 @@ import {
 } from "app_platform";
 import { createTestPreferences } from "app_platform/testing";
 import { chatIds } from "dev-fixtures";
-import {
-  AppConfig,
-  DefaultAppStore,
-  openUserDataDatabase,
-  type VirtualAssistantAppPlugin,
-} from "virtualassistant_framework";
+import { AppConfig, DefaultAppStore, openUserDataDatabase } from "virtualassistant_framework";
+import { quietAppPlugin } from "virtualassistant_framework/testing";
 
 export interface BenchRow {
   name: string;
@@ -50,15 +46,6 @@ async function timed(open: () => Promise<SqlDatabase>): Promise<{ db: SqlDatabas
   return { db, ms: performance.now() - start };
 }
 
-const plugin: VirtualAssistantAppPlugin = {
-  onEvent: async () => false,
-  userDataReceived: async () => undefined,
-  getText: (key) => key,
-  getMessageWidget: () => null,
-  getWebUrlContentWidget: () => null,
-  getPdfContentWidget: () => null,
-};
-
 export async function userDataDatabaseBench(): Promise<BenchRow[]> {
   const cold = ownWorker();
   const first = await timed(() => openUserDataDatabase(cold.databases));
@@ -70,7 +57,7 @@ export async function userDataDatabaseBench(): Promise<BenchRow[]> {
 
   // The store opens its database with its first connect, which then fails "Not Logged" (no token):
   // the handle stays, as after any connect.
-  const store = new DefaultAppStore(plugin, {
+  const store = new DefaultAppStore(quietAppPlugin, {
     config: new AppConfig({
       ssoUrl: "https://sso.invalid",
       chatUrl: "https://chat.invalid",

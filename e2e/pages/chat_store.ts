@@ -19,8 +19,8 @@ import {
   MessageReceivedEvent,
   openUserDataDatabase,
   UserDataReceivedEvent,
-  type VirtualAssistantAppPlugin,
 } from "virtualassistant_framework";
+import { quietAppPlugin } from "virtualassistant_framework/testing";
 import { chatServerReachable, chatSignOn } from "./chat_sign_on.ts";
 import type { ChatStoreProbe } from "./chat_store_api.ts";
 import type { ProbeValue } from "./probe_api.ts";
@@ -29,16 +29,7 @@ import { rawIndexedDb, rawLocalStorage, rawOpfs } from "./raw_storage.ts";
 const prefix = new URLSearchParams(window.location.search).get("prefix") ?? "store-";
 const state = document.querySelector<HTMLOutputElement>('[data-testid="store-state"]')!;
 
-const plugin: VirtualAssistantAppPlugin = {
-  onEvent: async () => false,
-  userDataReceived: async () => undefined,
-  getText: (key) => key,
-  getMessageWidget: () => null,
-  getWebUrlContentWidget: () => null,
-  getPdfContentWidget: () => null,
-};
-
-const store = new DefaultAppStore(plugin, {
+const store = new DefaultAppStore(quietAppPlugin, {
   config: new AppConfig({
     ssoUrl: import.meta.env.VITE_SSO_URL as string,
     chatUrl: import.meta.env.VITE_CHAT_URL as string,

@@ -8,6 +8,17 @@ import type { ChatMessage } from "./data/chat_message.ts";
 import { createPageFrameKey } from "./data/page_frame_key.ts";
 import type { QuickReplyButton } from "./data/quick_reply_button.ts";
 import { TokenInfo } from "./data/token_info.ts";
+import type { VirtualAssistantAppPlugin } from "./virtual_assistant_app_plugin.ts";
+
+/** A plug-in that handles nothing and draws nothing, for a store that only holds one. */
+export const quietAppPlugin: VirtualAssistantAppPlugin = {
+  onEvent: async () => false,
+  userDataReceived: async () => undefined,
+  getText: (key) => key,
+  getMessageWidget: () => null,
+  getWebUrlContentWidget: () => null,
+  getPdfContentWidget: () => null,
+};
 
 /** One `storeAccessToken` call as the fake saw it. */
 export interface StoredChatToken {

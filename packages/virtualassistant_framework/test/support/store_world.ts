@@ -12,18 +12,8 @@ import { afterEach, vi } from "vitest";
 import { AppConfig } from "../../src/app_config/app_config.ts";
 import type { ChatEvent } from "../../src/data/chat_events.ts";
 import { DefaultAppStore, type DefaultAppStoreOptions } from "../../src/data/default_app_store.ts";
-import type { VirtualAssistantAppPlugin } from "../../src/virtual_assistant_app_plugin.ts";
+import { quietAppPlugin } from "../../src/testing.ts";
 import { describeItem, ScriptedConnectivity } from "./chat_world.ts";
-
-/** A plug-in that answers nothing: the store only holds it. */
-export const quietPlugin: VirtualAssistantAppPlugin = {
-  onEvent: async () => false,
-  userDataReceived: async () => undefined,
-  getText: (key) => key,
-  getMessageWidget: () => null,
-  getWebUrlContentWidget: () => null,
-  getPdfContentWidget: () => null,
-};
 
 export const BOT_NOT_RESPONDING_TEXT =
   "Il servizio non è al momento disponibile. Si prega di riprovare più tardi";
@@ -76,7 +66,7 @@ export async function storeWorld(options: Partial<DefaultAppStoreOptions> = {}):
   const boxStore = createTestBoxStore({ label: "chat-store" });
   const config = new AppConfig({ ssoUrl: sb.urls.sso, chatUrl: sb.urls.chat, botUserId: chatIds.botUserId });
   const make = async (extra: Partial<DefaultAppStoreOptions>) => {
-    const store = new DefaultAppStore(quietPlugin, {
+    const store = new DefaultAppStore(quietAppPlugin, {
       config,
       preferences: await createTestPreferences({ storage, sealingDatabase }),
       clock,
