@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PUSHED_USER_DATA } from "../src/chat/bot_flows/index.ts";
 import { botInputOf, botReplies } from "../src/chat/scripted_bot.ts";
 
 describe("the scripted bot", () => {
@@ -39,5 +40,18 @@ describe("the scripted bot", () => {
       expect(botReplies({ kind: "action_code", text: "", code }).length).toBeGreaterThan(0);
     }
     expect(botReplies({ kind: "text", text: "quanto consumo?" })[0]?.msg).toContain("quanto consumo?");
+  });
+});
+
+describe("the bot's test flows", () => {
+  it("stays silent on the text that asks for it", () => {
+    expect(botReplies({ kind: "text", text: " Silenzio " })).toEqual([]);
+  });
+
+  it("pushes user data holding quotes and SQL, then confirms", () => {
+    const replies = botReplies({ kind: "text", text: "i miei dati" });
+    expect(replies[0]?.push).toEqual({ event: "/user.data", payload: PUSHED_USER_DATA });
+    expect(JSON.stringify(PUSHED_USER_DATA)).toMatch(/'.*; DROP TABLE/);
+    expect(replies[1]?.msg).toBe("Ho aggiornato i tuoi dati.");
   });
 });

@@ -1,6 +1,6 @@
 /**
  * app_platform: the web stand-ins for the platform interfaces the app relies on (clock, host channel,
- * box store, preferences, sealed secrets, files, notifiers, navigator, device facts, connectivity, URL
+ * box store, preferences, sealed secrets, files, SQLite databases, notifiers, navigator, device facts, connectivity, URL
  * launching, wake lock, lifecycle, worker JSON decoding).
  *
  * It imports no other package of the app. Feature code reaches time, storage, HTTP and the host only
@@ -12,6 +12,7 @@ export * from "./device/index.ts";
 export * from "./http/index.ts";
 export * from "./json/index.ts";
 export * from "./navigation/index.ts";
+export * from "./sqlite/index.ts";
 export * from "./state/index.ts";
 export * from "./storage/index.ts";
 export * from "./theme/index.ts";
