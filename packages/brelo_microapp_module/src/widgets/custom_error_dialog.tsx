@@ -3,13 +3,9 @@
  * button that closes it. Shown as a dialog route (see `SorvelMicroappInterop.showErrorDialog`).
  */
 import { textStyleCss, useTheme, useViewContext } from "app_platform";
+// The same darkening as the period chips': the shade at which the colour and white read at 4.5:1.
+import { readableUnderWhite } from "consumption_monitoring_module";
 import styles from "./custom_error_dialog.module.css";
-import { readableOn } from "./readable_color.ts";
-
-/** The theme's secondary colour, darkened where it is too light to read on the dialog's white. */
-function okColor(secondary: string): string {
-  return /^#[0-9a-f]{6}$/i.test(secondary) ? readableOn(secondary) : secondary;
-}
 
 export interface CustomErrorDialogProps {
   readonly title: string;
@@ -38,7 +34,10 @@ export function CustomErrorDialog({ title, message, errorCode }: CustomErrorDial
         <button
           type="button"
           className={styles.ok}
-          style={{ ...textStyleCss(text.bodyLarge, theme), color: okColor(theme.colorScheme.secondary) }}
+          style={{
+            ...textStyleCss(text.bodyLarge, theme),
+            color: readableUnderWhite(theme.colorScheme.secondary),
+          }}
           onClick={() => context.navigator.pop()}
         >
           OK

@@ -65,6 +65,6 @@ describe("CustomErrorDialog", () => {
       </ThemeScope>,
     );
     // The micro-app's secondary green, 0xFF009D61, reads at 3.5:1 on white; its darker shade at 4.5:1.
-    expect(screen.getByRole("button", { name: "OK" }).style.color).toBe("rgb(0, 133, 82)");
+    expect(screen.getByRole("button", { name: "OK" }).style.color).toBe("rgb(0, 132, 82)");
   });
 });
