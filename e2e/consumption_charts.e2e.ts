@@ -37,9 +37,19 @@ async function openCharts(page: Page, query: Record<string, string> = {}): Promi
   return app;
 }
 
-/** Stops the page clock a moment from now: from then on time moves only when the test says so. */
+/**
+ * Stops the page clock a moment from now: from then on time moves only when the test says so. On a
+ * busy machine that moment may have passed before the clock is told; then it asks again.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !/to the past/.test(String(error))) throw error;
+    }
+  }
 }
 
 /** The bars of the chart under `section`, once the chart is drawn. */
