@@ -11,6 +11,12 @@ import type { FrameName, HostLog } from "./host_log.ts";
 import { PAGE_REQUESTS } from "./presets.ts";
 
 export const INITIAL_CARD_HEIGHT = 160;
+/**
+ * How long the screen takes to close after "SystemNavigator.pop", as a native screen's closing
+ * transition does: what the app sent just before (the answer to the host's call that led there)
+ * still arrives.
+ */
+export const SCREEN_CLOSE_DELAY_MS = 100;
 
 export interface HostAppOptions {
   log: HostLog;
@@ -210,8 +216,13 @@ export class HostApp {
     if ("error" in answer) return;
     const { log } = this.#options;
     if (call.channel === "platform" && call.method === "SystemNavigator.pop") {
-      if (frame === "screen") this.closeScreen("SystemNavigator.pop");
-      else
+      if (frame === "screen") {
+        const closing = this.#screenFrame;
+        setTimeout(() => {
+          // Only the screen that asked: one opened meanwhile stays.
+          if (this.#screenFrame === closing) this.closeScreen("SystemNavigator.pop");
+        }, SCREEN_CLOSE_DELAY_MS);
+      } else
         log.notice(
           "card",
           "SystemNavigator.pop from the card: the card is part of the host's screen, nothing closes",

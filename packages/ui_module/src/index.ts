@@ -5,4 +5,5 @@
  * Imports only app_platform and jyl_mobile_framework; never sdk_manager, which sits beside it.
  */
 
-export {};
+export * from "./styled_html/html_allow_list.ts";
+export * from "./styled_html/styled_html.tsx";

@@ -7,7 +7,16 @@
  * - Colours are CSS colour texts; write the ARGB literals of a design with `argb(0xFFFECD00)`.
  * - `fontFamily` is the theme's family name ("SourceSansPro"); `fontStack` maps it to the CSS stack
  *   of the font that ships with the build.
+ * - `extensions` are kept by reference, not cloned, and are not mirrored as CSS (see theme_extension.ts).
  */
+
+import {
+  findThemeExtension,
+  mergeThemeExtensions,
+  type ThemeExtensionKey,
+  type ThemeExtensions,
+  themeExtensionsEqual,
+} from "./theme_extension.ts";
 
 /** A CSS colour text ("#fecd00", "rgba(0, 0, 0, 0.38)", "transparent"). */
 export type CssColor = string;
@@ -162,6 +171,8 @@ export interface ThemeData {
   readonly card: CardTheme;
   readonly button: ButtonTheme;
   readonly textField: TextFieldTheme;
+  /** Values carried for views of their own kind, looked up by key (`themeExtension`). */
+  readonly extensions?: ThemeExtensions;
 }
 
 /** The CSS font stack of the families that ship with the build; other names are used as they stand. */
@@ -232,12 +243,12 @@ export const defaultThemeData: ThemeData = deepFreeze({
   },
 });
 
-/** Partial of every level, for `copyThemeData`. */
+/** Partial of every level, for `copyThemeData`; `extensions` replace the base's entries of their keys. */
 export type ThemeDataChanges = {
-  readonly [K in keyof ThemeData]?: ThemeData[K] extends string | number | boolean
+  readonly [K in Exclude<keyof ThemeData, "extensions">]?: ThemeData[K] extends string | number | boolean
     ? ThemeData[K]
     : ThemeDataPart<ThemeData[K]>;
-};
+} & { readonly extensions?: ThemeExtensions };
 
 type ThemeDataPart<T> = { readonly [K in keyof T]?: T[K] extends object ? ThemeDataPart<T[K]> : T[K] };
 
@@ -267,7 +278,17 @@ function deepFreeze<T>(value: T): T {
 
 /** A new frozen theme: `base` with `changes` merged in at every level. */
 export function copyThemeData(base: ThemeData, changes: ThemeDataChanges): ThemeData {
-  return deepFreeze(merge(structuredClone(base), changes) as ThemeData);
+  // Carried values may be class instances, which a structured clone would strip of their methods.
+  const { extensions: baseExtensions, ...baseRoles } = base;
+  const { extensions: changedExtensions, ...changedRoles } = changes;
+  const roles = deepFreeze(merge(structuredClone(baseRoles), changedRoles) as ThemeData);
+  const extensions = mergeThemeExtensions(baseExtensions, changedExtensions);
+  return extensions.length === 0 ? roles : Object.freeze({ ...roles, extensions });
+}
+
+/** The value `theme` carries under `key`, or undefined. */
+export function themeExtension<T>(theme: ThemeData, key: ThemeExtensionKey<T>): T | undefined {
+  return findThemeExtension(theme.extensions, key);
 }
 
 /** A theme with everything it leaves out taken from `defaultThemeData`. */
@@ -277,7 +298,9 @@ export function createThemeData(changes: ThemeDataChanges): ThemeData {
 
 /** Whether two themes hold the same values (by content, at every level). */
 export function themeDataEquals(a: ThemeData, b: ThemeData): boolean {
-  return deepEqual(a, b);
+  const { extensions: extensionsA, ...rolesA } = a;
+  const { extensions: extensionsB, ...rolesB } = b;
+  return deepEqual(rolesA, rolesB) && themeExtensionsEqual(extensionsA, extensionsB);
 }
 
 function deepEqual(a: unknown, b: unknown): boolean {

@@ -6,7 +6,8 @@
 import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { createProviderKey, Provide, useMaybeProvided } from "../state/provider.tsx";
 import { textStyleCss, themeCssVariables } from "./theme_css.ts";
-import { defaultThemeData, fontStack, type ThemeData } from "./theme_data.ts";
+import { defaultThemeData, fontStack, type ThemeData, themeExtension } from "./theme_data.ts";
+import type { ThemeExtensionKey } from "./theme_extension.ts";
 
 /** The provider key of the nearest theme. */
 export const themeDataKey = createProviderKey<ThemeData>("ThemeData");
@@ -42,4 +43,9 @@ export function ThemeScope(props: ThemeScopeProps): ReactNode {
 /** The nearest provided theme; the default theme when none is provided. */
 export function useTheme(): ThemeData {
   return useMaybeProvided(themeDataKey) ?? defaultThemeData;
+}
+
+/** The value the nearest theme carries under `key`, or undefined. */
+export function useThemeExtension<T>(key: ThemeExtensionKey<T>): T | undefined {
+  return themeExtension(useTheme(), key);
 }

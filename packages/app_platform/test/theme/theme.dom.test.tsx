@@ -3,15 +3,25 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import {
   argb,
+  BorderRadius,
+  BoxDecoration,
   copyThemeData,
   createThemeData,
+  createThemeExtensionKey,
   defaultThemeData,
+  EdgeInsets,
+  LinearGradient,
+  lerpArgb,
+  lerpDouble,
   type ThemeData,
   ThemeScope,
   textStyleCss,
   themeCssVariables,
   themeDataEquals,
+  themeExtension,
+  themeExtensionEntry,
   useTheme,
+  useThemeExtension,
 } from "../../src/index.ts";
 
 const yellow = createThemeData({
@@ -126,5 +136,120 @@ describe("ThemeScope", () => {
     seenThemes.length = 0;
     render(<Reader />);
     expect(seenThemes[0]).toBe(defaultThemeData);
+  });
+});
+
+/** A style a theme may carry: a class instance, which a structured clone would strip. */
+class BadgeStyle {
+  constructor(readonly color: string) {}
+  describe(): string {
+    return `badge ${this.color}`;
+  }
+}
+const badgeKey = createThemeExtensionKey<BadgeStyle>("BadgeStyle");
+const sizeKey = createThemeExtensionKey<number>("BadgeSize");
+
+function Badge(): ReactNode {
+  return <span data-testid="badge">{useThemeExtension(badgeKey)?.describe() ?? "no badge"}</span>;
+}
+
+describe("theme extensions", () => {
+  const green = new BadgeStyle("green");
+  const withBadge = copyThemeData(yellow, { extensions: [themeExtensionEntry(badgeKey, green)] });
+
+  it("are looked up by key, kept by reference through copies, replaced key by key", () => {
+    expect(themeExtension(yellow, badgeKey)).toBeUndefined();
+    expect(themeExtension(withBadge, badgeKey)).toBe(green);
+    const copied = copyThemeData(withBadge, {
+      colorScheme: { primary: "#000000" },
+      extensions: [themeExtensionEntry(sizeKey, 12)],
+    });
+    expect(themeExtension(copied, badgeKey)).toBe(green);
+    expect(themeExtension(copied, badgeKey)?.describe()).toBe("badge green");
+    expect(themeExtension(copied, sizeKey)).toBe(12);
+    const replaced = copyThemeData(copied, {
+      extensions: [themeExtensionEntry(badgeKey, new BadgeStyle("red"))],
+    });
+    expect(themeExtension(replaced, badgeKey)?.color).toBe("red");
+    expect(themeExtension(replaced, sizeKey)).toBe(12);
+    expect(themeExtension(withBadge, badgeKey)).toBe(green);
+  });
+
+  it("count in equality by identity, or by the value's own equals", () => {
+    expect(themeDataEquals(withBadge, copyThemeData(withBadge, {}))).toBe(true);
+    expect(themeDataEquals(withBadge, yellow)).toBe(false);
+    const other = copyThemeData(yellow, {
+      extensions: [themeExtensionEntry(badgeKey, new BadgeStyle("green"))],
+    });
+    expect(themeDataEquals(withBadge, other)).toBe(false);
+    const radiusKey = createThemeExtensionKey<BorderRadius>("Radius");
+    const a = copyThemeData(yellow, {
+      extensions: [themeExtensionEntry(radiusKey, BorderRadius.circular(4))],
+    });
+    const b = copyThemeData(yellow, {
+      extensions: [themeExtensionEntry(radiusKey, BorderRadius.circular(4))],
+    });
+    expect(themeDataEquals(a, b)).toBe(true);
+  });
+
+  it("reach the views below a ThemeScope, the nearest theme winning", () => {
+    render(
+      <ThemeScope theme={withBadge}>
+        <Badge />
+        <ThemeScope theme={navy}>
+          <span data-testid="inner">
+            <Badge />
+          </span>
+        </ThemeScope>
+      </ThemeScope>,
+    );
+    expect(screen.getAllByTestId("badge").map((badge) => badge.textContent)).toEqual([
+      "badge green",
+      "no badge",
+    ]);
+  });
+});
+
+describe("painting values", () => {
+  it.each([
+    ["both colours", 0xff000000, 0xffffffff, 0.5, 0xff808080],
+    ["fading out to nothing", 0xff008354, null, 0.25, 0xbf008354],
+    ["fading in from nothing", null, 0xff008354, 0.5, 0x80008354],
+    ["nothing on both sides", null, null, 0.5, null],
+  ])("lerpArgb: %s", (_name, a, b, t, expected) => {
+    expect(lerpArgb(a, b, t)).toBe(expected);
+  });
+
+  it("lerpDouble counts an absent side as 0, and both absent as nothing", () => {
+    expect([lerpDouble(1, 3, 0.5), lerpDouble(null, 4, 0.25), lerpDouble(undefined, null, 0.5)]).toEqual([
+      2,
+      1,
+      null,
+    ]);
+  });
+
+  it("a gradient blends stop by stop, and writes itself as CSS", () => {
+    const a = new LinearGradient({ colors: [0xff000000, 0xff000000] });
+    const b = new LinearGradient({ colors: [0xffffffff, 0xff000000, 0xffffffff], stops: [0, 0.5, 1] });
+    const half = LinearGradient.lerp(a, b, 0.5)!;
+    expect(half.resolvedStops).toEqual([0, 0.5, 1]);
+    expect(half.colors).toEqual([0xff808080, 0xff000000, 0xff808080]);
+    expect(new LinearGradient({ colors: [0xff009e62, 0xffffcd00], stops: [0, 1] }).toCss()).toBe(
+      "linear-gradient(90deg, #009e62 0%, #ffcd00 100%)",
+    );
+  });
+
+  it("radii, insets and decorations interpolate side by side", () => {
+    expect(BorderRadius.lerp(BorderRadius.circular(10), null, 0.5)?.equals(BorderRadius.circular(5))).toBe(
+      true,
+    );
+    expect(EdgeInsets.lerp(EdgeInsets.all(8), EdgeInsets.all(16), 0.5)?.equals(EdgeInsets.all(12))).toBe(
+      true,
+    );
+    const from = new BoxDecoration({ color: 0xff000000, border: { color: 0xff000000, width: 2 } });
+    const to = new BoxDecoration({ color: 0xffffffff, border: { color: 0xffffffff, width: 4 } });
+    const mid = BoxDecoration.lerp(from, to, 0.5)!;
+    expect(mid.toCss()).toEqual({ backgroundColor: "#808080", border: "3px solid #808080" });
+    expect(BoxDecoration.lerp(from, to, 0)).toBe(from);
   });
 });

@@ -9,7 +9,9 @@
  */
 import { type ChannelTransport, MethodChannel, type NavigatorKey } from "app_platform";
 import { SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
+import type { BridgePageFactory } from "../interop/page_factory.ts";
 import { SORVEL_CHANNEL, SorvelMicroappInterop } from "../interop/sorvel_microapp_interop.ts";
+import { activityDetailsPage } from "../modules/activity_details/index.ts";
 import { BreloSorvelRepository } from "../repository/brelo_sorvel_repository.ts";
 
 /** The customer energy API the launch installed, or null before then. */
@@ -17,6 +19,11 @@ function customerApi(): BreloSorvelRepository | null {
   const repository = SorvelRepository.maybeInstance;
   return repository instanceof BreloSorvelRepository ? repository : null;
 }
+
+/** The pages the bridge pushes for the host's page requests, as they land; each fetches its code on demand. */
+export const BRIDGE_PAGES: BridgePageFactory = Object.freeze({
+  activityDetails: activityDetailsPage,
+});
 
 export interface HostBridgeHooks {
   /** Makes the bridge (once) and registers its handler. */
@@ -37,6 +44,7 @@ export function sorvelBridge(transport: ChannelTransport | null): HostBridgeHook
       ? SorvelMicroappInterop.instance
       : SorvelMicroappInterop.install({
           transport,
+          pageFactory: { ...BRIDGE_PAGES },
           customerApi,
           sessionStorage: () => SorvelSessionStorage.instance,
         });
