@@ -80,7 +80,8 @@ export class OnboardingProvider extends ChangeNotifier {
   private readonly translate: TranslationLookup;
   private readonly contract: () => ClientInfo | null;
   private readonly repository: () => OnboardingSource;
-  private readonly analytics: OnboardingAnalytics;
+  /** Where the holder's analytics go; the questionnaire's views send theirs there too. */
+  readonly analytics: OnboardingAnalytics;
   private readonly preferences: () => Promise<Preferences>;
   private readonly readWizardFile: WizardFileReader;
   private readonly starts = new LoadSequence();

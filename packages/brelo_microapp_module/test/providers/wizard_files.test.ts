@@ -91,6 +91,7 @@ const REPORTED_TITLES: Readonly<Record<string, string>> = {
 const SCREEN_KEYS = [
   "continue",
   "save",
+  "back",
   "to_edit_the_questionare",
   ...Survey.values.map((s) => s.titleKey),
   "congratulations",
