@@ -6,6 +6,9 @@
  * - A module whose package has not landed yet has no factory here and is left out; the others keep
  *   their order. Adding one is giving its slot a factory.
  * - Each module's id is its key, except the full micro-app's "SETTINGS", whose id is "HOME_SETTINGS".
+ * - A page that opens only on request (the questionnaire) never becomes a launcher's home page: while
+ *   the launcher's own home (its first slot) has not landed, the first module that can be one goes
+ *   ahead of it.
  * - Every module imported here joins both pages' first load. A module whose main view the card's
  *   first frame does not show fetches that view on demand (`deferredView` over its package's
  *   `*.chunk.ts`), so only the small module object is loaded up front; `npm test` fails when the
@@ -17,6 +20,8 @@ import { FootPrintModule } from "energetic_footprint_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { TrackingModule } from "tracking_module";
+import { HomeSettingsModule } from "../modules/home_settings/index.ts";
+import { OnboardingModule } from "../modules/onboarding/index.ts";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
@@ -26,6 +31,8 @@ interface ModuleSlot {
   readonly key: string;
   /** Null while the module's package has not landed. */
   readonly build: ModuleFactory | null;
+  /** A page the host or another module opens; never a home page. */
+  readonly onRequestOnly?: true;
 }
 
 const layout = { layoutType: LayoutType.DefaultLayout };
@@ -58,6 +65,11 @@ const footprint: ModuleSlot = {
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
+const onboarding: ModuleSlot = {
+  key: "ONBOARDING",
+  build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
+  onRequestOnly: true,
+};
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
@@ -73,7 +85,7 @@ const common: readonly ModuleSlot[] = [
 const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
     { key: "DASHBOARD", build: null },
-    { key: "ONBOARDING", build: null },
+    onboarding,
     { key: "SURVEY", build: null },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
@@ -82,9 +94,9 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   ],
   full: [
     { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
-    { key: "ONBOARDING", build: null },
+    onboarding,
     { key: "SURVEY", build: null },
-    { key: "SETTINGS", build: null },
+    { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
     ...common,
@@ -96,9 +108,13 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
-/** The launcher's modules, built once each, in registry order; absent modules are left out. */
+/**
+ * The launcher's modules, built once each, in registry order; absent modules are left out. The first
+ * is the home page: never one that opens only on request (see the pitfalls above).
+ */
 export function buildModules(kind: LaunchKind, theme: AppTheme): [string, AppModule][] {
-  return SLOTS[kind].flatMap((slot) =>
-    slot.build ? [[slot.key, slot.build(theme)] as [string, AppModule]] : [],
-  );
+  const landed = SLOTS[kind].filter((slot) => slot.build !== null);
+  const home = landed.findIndex((slot) => slot.onRequestOnly !== true);
+  if (home > 0) landed.unshift(...landed.splice(home, 1));
+  return landed.map((slot) => [slot.key, (slot.build as ModuleFactory)(theme)]);
 }

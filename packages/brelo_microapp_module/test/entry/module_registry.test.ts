@@ -15,25 +15,28 @@ const common = [
   "ACTIVITIES",
 ];
 const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+/** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
+const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
 
 describe("module registry", () => {
   it.each([
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      landed,
+      // Until the dashboard card lands, the first dashboard module stays the card's home page.
+      ["TRACKING", "ONBOARDING", ...landed.slice(1)],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", ...landed],
+      ["SPLASHSCREEN", "ONBOARDING", "SETTINGS", ...landed],
     ],
-  ] as const)("%s: the fixed order, absent modules left out", (kind, order, built) => {
+  ] as const)("%s: the fixed order, absent modules left out, a home page first", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
     const modules = buildModules(kind, theme);
     expect(modules.map(([key]) => key)).toEqual(built);
     for (const [key, module] of modules) {
-      expect(module.id).toBe(key);
+      expect(module.id).toBe(kind === "full" ? (ids[key] ?? key) : key);
       expect(module.theme).toBe(theme);
     }
   });
