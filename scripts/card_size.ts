@@ -15,7 +15,7 @@ import { join, posix } from "node:path";
 import { pathToFileURL } from "node:url";
 import { upFrontFiles } from "../bench/support/bundle_size.ts";
 import { buildMicroApp } from "../bench/support/micro_app_build.ts";
-import { originOf, testPorts, webBuildEnv } from "./ports.mjs";
+import { testPorts, webBuildEnv } from "./ports.mjs";
 
 export const CARD_PAGES = ["autoSizeMain.html", "autoSizeMainProd.html"] as const;
 export const CARD_BUDGET_KB = 150;

@@ -128,8 +128,26 @@ export interface JsonProbe {
   decodeTruncated(characters: number): Promise<DecodeFailure>;
 }
 
+/** `chat_probe.html`: the assistant's chat client against the sandbox's chat server. */
+export interface ChatProbe {
+  /** A chat token from the sandbox's sign-on server for the user. */
+  signOn(extraId: string): Promise<string>;
+  /** Makes a client with the token and connects it; the error's text when it fails. */
+  connect(token: string): Promise<{ ok: true } | { error: string }>;
+  /** Posts a text to the bot room; resolves on the acknowledgement. */
+  send(text: string): Promise<void>;
+  /** The texts of the bot's messages received so far. */
+  botTexts(): string[];
+  /** The stream's items so far as text ("ConnectedEvent", "error SocketError: ..."). */
+  items(): string[];
+  /** Cuts the client's connection at the transport, as a lost network would. */
+  dropConnection(): void;
+  isConnected(): boolean;
+}
+
 declare global {
   interface Window {
+    __chatProbe?: ChatProbe;
     __channelProbe?: ChannelProbe;
     __storageProbe?: StorageProbe;
     __jsonProbe?: JsonProbe;

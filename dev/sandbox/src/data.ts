@@ -6,6 +6,7 @@
  * keep the whole state under the same key.
  */
 import type { DemoState } from "dev-fixtures";
+import type { ChatData } from "./chat/chat_state.ts";
 
 /** The gateway's OAuth state (routes/gateway/_tokens.ts). */
 export interface AuthState {
@@ -35,6 +36,8 @@ export interface SandboxData {
   requireIssuedTokens?: boolean;
   /** The bundle the integration server serves; the shared fixture when absent. */
   resourceBundle?: ResourceBundle;
+  /** The chat server's state: the chat tokens the sign-on route issued. */
+  chat?: ChatData;
   /** The state of a test's own routes (`routes` of `startSandbox`). */
   custom?: Record<string, unknown>;
 }

@@ -4,6 +4,7 @@
  * Pitfalls: CORS preflights are answered before any rule is looked at (a rule never breaks a
  * preflight by accident); `times` defaults to 1; the first rule added wins when several match.
  */
+import { CountedRules, type RuleHandle } from "./counted_rules.ts";
 import { matchesPath } from "./request_log.ts";
 import type { ServiceName } from "./services.ts";
 
@@ -39,52 +40,26 @@ export interface FaultMatch {
 
 export type FaultRule = FaultMatch & Fault;
 
-export interface FaultHandle {
-  /** Requests the rule will still take. */
-  readonly remaining: number;
-  remove(): void;
-}
-
-interface ActiveRule {
-  rule: FaultRule;
-  remaining: number;
-}
+export type FaultHandle = RuleHandle;
 
 export class FaultRules {
-  #rules: ActiveRule[] = [];
+  readonly #rules = new CountedRules<FaultRule>("fault rule");
 
   add(rule: FaultRule): FaultHandle {
-    const times = rule.times ?? 1;
-    if (!(times > 0)) throw new RangeError(`fault rule: times must be positive, got ${times}`);
-    const active: ActiveRule = { rule, remaining: times };
-    this.#rules.push(active);
-    const rules = this;
-    return {
-      get remaining() {
-        return active.remaining;
-      },
-      remove() {
-        rules.#rules = rules.#rules.filter((r) => r !== active);
-      },
-    };
+    return this.#rules.add(rule);
   }
 
   clear(): void {
-    this.#rules = [];
+    this.#rules.clear();
   }
 
   /** @internal The fault for this request, using up one of the rule's requests; undefined when none. */
   take(service: ServiceName, method: string, path: string): Fault | undefined {
-    const found = this.#rules.find(
-      ({ rule, remaining }) =>
-        remaining > 0 &&
+    return this.#rules.take(
+      (rule) =>
         rule.service === service &&
         (rule.method === undefined || rule.method.toUpperCase() === method) &&
         matchesPath(rule.path, path),
     );
-    if (!found) return undefined;
-    found.remaining -= 1;
-    if (found.remaining <= 0) this.#rules = this.#rules.filter((r) => r !== found);
-    return found.rule;
   }
 }

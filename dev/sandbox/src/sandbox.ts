@@ -6,6 +6,8 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server as SocketIoServer } from "socket.io";
+import { attachChatServer, type ChatServer } from "./chat/chat_server.ts";
+import { ChatState } from "./chat/chat_state.ts";
 import { createSandboxData, type SandboxData } from "./data.ts";
 import { FaultRules } from "./faults.ts";
 import { loadRoutes } from "./load_routes.ts";
@@ -44,6 +46,8 @@ export interface Sandbox {
   readonly faults: FaultRules;
   /** The chat server's Socket.IO server (accepts Engine.IO 3 clients). */
   readonly io: SocketIoServer;
+  /** The chat service on it: tokens, rooms, the scripted bot, faults and pushes. */
+  readonly chat: ChatServer;
   readonly data: SandboxData;
   /** Ends hanging requests and sockets, and stops listening. */
   close(): Promise<void>;
@@ -115,6 +119,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     serveClient: false,
     cors: { origin: [...corsOrigins] },
   });
+  data.chat ??= { tokens: {} };
+  const chat = attachChatServer(io, new ChatState(data.chat), wait);
 
   const close = async () => {
     if (closed) return;
@@ -149,5 +155,5 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
 
-  return { urls, requests, faults, io, data, close };
+  return { urls, requests, faults, io, chat, data, close };
 }

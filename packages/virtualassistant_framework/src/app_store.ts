@@ -7,6 +7,7 @@
  * timers) belong to its implementation.
  */
 import { createToken, type Token } from "app_platform";
+import type { TokenInfo } from "./data/token_info.ts";
 
 export interface StoreAccessTokenOptions {
   /** The user id used as analytics id; absent keeps the stored one. */
@@ -16,6 +17,8 @@ export interface StoreAccessTokenOptions {
 }
 
 export interface AppStore {
+  /** The signed-in chat identity; null until a token is stored or read back. */
+  readonly tokenInfo: TokenInfo | null;
   /** Opens the local data, loads the stored chat token and connects the chat client. */
   connect(): Promise<void>;
   /** Closes the chat client (waiting for it) and forgets it. */

@@ -1,11 +1,37 @@
 /**
- * virtualassistant_framework: the virtual assistant (chat store, chat client, chat screens). For now
- * it holds the contracts the platform shell depends on: the chat store `AppStore` and the analytics
- * sink.
+ * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
+ * records, requests, responses, events and errors (`data/`), their box-store codecs, the chat logger
+ * (`ui/utils`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
+ * analytics sink and the chat store contract `AppStore`.
  *
- * Imports only app_platform; never the shell or anything after it, which reach the assistant through
- * these contracts.
+ * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
+ * assistant through these contracts. The package has no side effects on import, so the embedded card
+ * keeps only what it uses of it.
  */
 
 export * from "./analytics.ts";
+export * from "./app_config/app_config.ts";
 export * from "./app_store.ts";
+export * from "./data/chat_address.ts";
+export * from "./data/chat_box_codecs.ts";
+export * from "./data/chat_card.ts";
+export * from "./data/chat_event_stream.ts";
+export * from "./data/chat_events.ts";
+export * from "./data/chat_lib.ts";
+export * from "./data/chat_message.ts";
+export * from "./data/chat_request.ts";
+export * from "./data/chat_responses.ts";
+export * from "./data/chat_room.ts";
+export * from "./data/chat_wire.ts";
+export * from "./data/participant_colours.ts";
+export * from "./data/presence_status.ts";
+export * from "./data/quick_reply_button.ts";
+export * from "./data/receipt.ts";
+export * from "./data/reminder_details.ts";
+export * from "./data/token_info.ts";
+export * from "./data/video_details.ts";
+export * from "./data/virtual_assistant_launch_args.ts";
+export * from "./ui/utils/logger.ts";
+export * from "./utils/token_text.ts";
+export * from "./utils/vass_utils.ts";
+export * from "./virtual_assistant_app_plugin.ts";

@@ -1,5 +1,8 @@
 /** Test doubles of the assistant's contracts: import from "virtualassistant_framework/testing" in tests only. */
+import { getClock } from "app_platform";
+import { localDateTime } from "jyl_mobile_framework";
 import type { AppStore, StoreAccessTokenOptions } from "./app_store.ts";
+import { TokenInfo } from "./data/token_info.ts";
 
 /** One `storeAccessToken` call as the fake saw it. */
 export interface StoredChatToken {
@@ -17,6 +20,7 @@ export class FakeAppStore implements AppStore {
   readonly sentPushTokens: string[] = [];
   clientAccess: { token: string | null; userId: string | null } | null = null;
   failConnect: Error | null = null;
+  tokenInfo: TokenInfo | null = null;
   private connected = false;
   private token: string | null = null;
 
@@ -36,6 +40,8 @@ export class FakeAppStore implements AppStore {
 
   async storeAccessToken(accessToken: string, options: StoreAccessTokenOptions): Promise<void> {
     this.token = accessToken;
+    const expiry = localDateTime(getClock().nowMs() + 31_536_000_000);
+    this.tokenInfo = new TokenInfo(accessToken, "", expiry, options.deviceId, options.extraId ?? null);
     this.storedTokens.push({ accessToken, extraId: options.extraId ?? null, deviceId: options.deviceId });
   }
 

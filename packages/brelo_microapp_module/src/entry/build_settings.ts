@@ -5,7 +5,8 @@
  *
  * Pitfalls:
  * - Addresses are kept without a trailing "/": paths are joined as `${host}/path`.
- * - A production host left unset falls back to the test host, and an unset sign-on host to the sandbox's.
+ * - A production host left unset falls back to the test host, and an unset sign-on or chat host to the
+ *   sandbox's.
  *   Only the dev server and tests rely on that: a build of the PROD pages refuses to start without
  *   `PRODUCTION_HOST_VARIABLES` (vite.config.ts), so no shipped page talks to 127.0.0.1 by accident.
  */
@@ -18,8 +19,12 @@ export interface BuildSettings {
   readonly gatewayProdUrl: string;
   readonly integrationTestUrl: string;
   readonly integrationProdUrl: string;
-  /** The chat vendor's sign-on server. */
+  /** The chat vendor's sign-on server (the chat sign-in and the chat configuration). */
   readonly ssoUrl: string;
+  /** The chat server (Socket.IO). */
+  readonly chatUrl: string;
+  /** The chat server's user id of the bot: 24 hexadecimal digits. */
+  readonly botUserId: string;
   /** The host page's origin (the frame transport answers only it); null: any parent frame. */
   readonly hostOrigin: string | null;
   /** "BASEURL": the full micro-app's user repository base, when the build gives one. */
@@ -33,6 +38,9 @@ export const SANDBOX_SETTINGS: BuildSettings = Object.freeze({
   integrationTestUrl: "http://127.0.0.1:4882",
   integrationProdUrl: "http://127.0.0.1:4882",
   ssoUrl: "http://127.0.0.1:4883",
+  chatUrl: "http://127.0.0.1:4884",
+  // The sandbox bot's id (dev-fixtures `chatIds.botUserId`).
+  botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
 });
@@ -54,6 +62,7 @@ export const PRODUCTION_HOST_VARIABLES = [
   "VITE_GATEWAY_PROD_URL",
   "VITE_INTEGRATION_PROD_URL",
   "VITE_SSO_URL",
+  "VITE_CHAT_URL",
 ] as const;
 
 /** The production host variables that `env` leaves unset or blank, in `PRODUCTION_HOST_VARIABLES` order. */
@@ -72,6 +81,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     integrationTestUrl,
     integrationProdUrl: host("VITE_INTEGRATION_PROD_URL", integrationTestUrl),
     ssoUrl: host("VITE_SSO_URL", SANDBOX_SETTINGS.ssoUrl),
+    chatUrl: host("VITE_CHAT_URL", SANDBOX_SETTINGS.chatUrl),
+    botUserId: text(env, "VITE_BOT_USER_ID") ?? SANDBOX_SETTINGS.botUserId,
     hostOrigin: text(env, "VITE_HOST_ORIGIN"),
     baseUrl: text(env, "VITE_BASEURL"),
   };

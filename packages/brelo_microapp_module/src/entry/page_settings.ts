@@ -19,6 +19,7 @@ const KEYS = {
   gatewayUrl: "gatewayTestUrl",
   integrationUrl: "integrationTestUrl",
   ssoUrl: "ssoUrl",
+  chatUrl: "chatUrl",
   hostOrigin: "hostOrigin",
   baseUrl: "baseUrl",
 } as const satisfies Record<string, keyof BuildSettings>;

@@ -8,6 +8,8 @@ const hosts: BuildSettings = {
   integrationTestUrl: "https://int-test.example",
   integrationProdUrl: "https://int.example",
   ssoUrl: "https://sso.example",
+  chatUrl: "https://chat.example",
+  botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
 };
@@ -54,6 +56,8 @@ describe("build settings", () => {
       VITE_INTEGRATION_URL: "http://127.0.0.1:4982",
       VITE_HOST_ORIGIN: "http://127.0.0.1:4970",
       VITE_BASEURL: " ",
+      VITE_CHAT_URL: "http://127.0.0.1:4984/",
+      VITE_BOT_USER_ID: "0123456789abcdef01234567",
     });
     expect(built).toMatchObject({
       gatewayTestUrl: "http://127.0.0.1:4981",
@@ -61,6 +65,8 @@ describe("build settings", () => {
       integrationProdUrl: "http://127.0.0.1:4982",
       hostOrigin: "http://127.0.0.1:4970",
       baseUrl: null,
+      chatUrl: "http://127.0.0.1:4984",
+      botUserId: "0123456789abcdef01234567",
     });
     expect(readBuildSettings({ VITE_GATEWAY_PROD_URL: "https://gw.example" }).gatewayProdUrl).toBe(
       "https://gw.example",

@@ -21,6 +21,8 @@ const hosts: BuildSettings = {
   integrationTestUrl: "https://int-test.example",
   integrationProdUrl: "https://int.example",
   ssoUrl: "https://sso.example",
+  chatUrl: "https://chat.example",
+  botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
 };

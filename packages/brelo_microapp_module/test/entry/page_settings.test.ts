@@ -12,6 +12,7 @@ describe("settings object of the TEST pages", () => {
         gatewayUrl: "http://127.0.0.1:4981/",
         hostOrigin: "http://127.0.0.1:4970/",
         baseUrl: "http://127.0.0.1:4981/base/",
+        chatUrl: "http://127.0.0.1:4984/",
       }),
     );
     expect(withPageSettings(SANDBOX_SETTINGS, page)).toEqual({
@@ -20,6 +21,7 @@ describe("settings object of the TEST pages", () => {
       gatewayProdUrl: "http://127.0.0.1:4981",
       hostOrigin: "http://127.0.0.1:4970",
       baseUrl: "http://127.0.0.1:4981/base/",
+      chatUrl: "http://127.0.0.1:4984",
     });
   });
 

@@ -10,6 +10,7 @@ const hosts = {
   VITE_GATEWAY_PROD_URL: "https://gw.example",
   VITE_INTEGRATION_PROD_URL: "https://int.example",
   VITE_SSO_URL: "https://sso.example",
+  VITE_CHAT_URL: "https://chat.example",
 };
 
 const saved = Object.fromEntries(PRODUCTION_HOST_VARIABLES.map((name) => [name, process.env[name]]));
@@ -53,7 +54,7 @@ describe("production hosts of a build", () => {
     expect(message).toContain("mainProd.html and autoSizeMainProd.html");
     for (const name of PRODUCTION_HOST_VARIABLES) expect(message).toContain(name);
 
-    setHosts({ VITE_GATEWAY_PROD_URL: hosts.VITE_GATEWAY_PROD_URL, VITE_SSO_URL: hosts.VITE_SSO_URL });
+    setHosts({ ...hosts, VITE_INTEGRATION_PROD_URL: undefined });
     await expect(resolveConfig({ configFile, logLevel: "silent" }, "build")).rejects.toThrow(
       /needs the production hosts: set VITE_INTEGRATION_PROD_URL \(/,
     );

@@ -5,7 +5,7 @@ import { dateTimeText } from "./date_time.ts";
  * Text forms of records for debug log lines: "ClassName{field: value, other: value}". Absent values
  * print as "null", lists as "[a, b]", maps as "{key: value}", nested records and enum members by their
  * own `toString`, date-times in their own zone ("2023-11-14 22:13:20.000Z" for UTC). Entries of plain maps
- * whose key names a secret ("token", "authorization", "password") print masked.
+ * whose key names a secret ("token", "authorization", "password", a one-time code) print masked.
  */
 export function textForm(className: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
   return `${className}{${fields.map(([name, value]) => `${name}: ${fieldText(value)}`).join(", ")}}`;

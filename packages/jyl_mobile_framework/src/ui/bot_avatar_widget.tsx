@@ -88,7 +88,7 @@ export function BotAvatarWidget(props: BotAvatarWidgetProps): ReactNode {
       if (!configuration) {
         Logging.w("BotAvatarWidget: no chat configuration is provided above it; using no asset prefix");
       }
-      const prefix = configuration?.assetsPathPrefix ?? "";
+      const prefix = configuration?.assetPathPrefix ?? "";
       pictures.value = {
         idle: `${prefix}assets/images/botavatar_idle.svg`,
         loading: `${prefix}assets/images/botavatar_loading.svg`,

@@ -8,7 +8,7 @@ import { createProviderKey, type NavigatorKey } from "app_platform";
 /** The part of the assistant's chat configuration that the framework reads. */
 export interface ChatConfigurationContract {
   /** Put before the asset paths of the bot pictures; empty in this system. */
-  readonly assetsPathPrefix: string;
+  readonly assetPathPrefix: string;
 }
 
 /** The provider key of the assistant's chat configuration, provided above every view by the root view. */

@@ -3,8 +3,10 @@
  * through `anonymize` (or `anonymizedText`, which also reads JSON texts).
  *
  * A key is secret when, in lower case, it contains "token", "authorization" or "password" (plus any extra
- * parts a caller names); its value becomes "********" whatever it was. Maps are walked at every depth,
- * and so are lists, so a token inside a list of maps is masked too.
+ * parts a caller names), or when it is "otp" or begins with "otp_" (one-time codes, such as the chat's
+ * {"command": "otp_code", "otp_code": ...}; a key merely holding the letters, "footprint_score", is not);
+ * its value becomes "********" whatever it was. Maps are walked at every depth, and so are lists, so a
+ * token inside a list of maps is masked too.
  *
  * Pitfalls:
  * - The input is never changed: the result is a copy wherever something was walked.
@@ -126,11 +128,15 @@ export function anonymizedText(value: unknown, options: AnonymizeOptions = {}): 
   }
 }
 
+function isOneTimeCodeKey(lowerKey: string): boolean {
+  return lowerKey === "otp" || lowerKey.startsWith("otp_");
+}
+
 function secretKeyTest(options: AnonymizeOptions): (key: string) => boolean {
   const parts = [...SECRET_KEY_PARTS, ...(options.extraSecretKeys ?? []).map((p) => p.toLowerCase())];
   return (key) => {
     const lower = key.toLowerCase();
-    return parts.some((part) => lower.includes(part));
+    return isOneTimeCodeKey(lower) || parts.some((part) => lower.includes(part));
   };
 }
 

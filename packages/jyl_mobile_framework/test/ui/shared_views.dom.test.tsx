@@ -21,7 +21,7 @@ import { hostWithPlatform, installTestClock } from "./support.tsx";
 
 function Avatars(props: { states: (string | null)[] }): ReactNode {
   return (
-    <Provide keyed={chatConfigurationKey} value={{ assetsPathPrefix: "cdn/" }}>
+    <Provide keyed={chatConfigurationKey} value={{ assetPathPrefix: "cdn/" }}>
       {props.states.map((state, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
         <BotAvatarWidget key={i} avatarState={state} />

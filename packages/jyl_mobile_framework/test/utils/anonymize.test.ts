@@ -41,6 +41,16 @@ describe("anonymize", () => {
       ]),
       { 1: "one", "x-token": MASK },
     ],
+    [
+      "one-time codes: a key named otp, or beginning with otp_, in any case",
+      { command: "otp_code", otp_code: "123456", OTP: 42, Otp_Hint: "x", inner: [{ otp: "9" }] },
+      { command: "otp_code", otp_code: MASK, OTP: MASK, Otp_Hint: MASK, inner: [{ otp: MASK }] },
+    ],
+    [
+      "keys that only hold the letters otp",
+      { footprint_score: 7, footprint: "f", otpx: "y", my_otp: "z" },
+      { footprint_score: 7, footprint: "f", otpx: "y", my_otp: "z" },
+    ],
     ["a text", "access_token=abc", "access_token=abc"],
     ["a number", 42, 42],
     ["null", null, null],

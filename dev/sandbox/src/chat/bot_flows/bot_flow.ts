@@ -1,0 +1,36 @@
+/**
+ * How the scripted bot answers: flows, each of which may claim a user's message and answer it with a
+ * scripted sequence of messages and delays. To add a flow (each message kind a view needs), write a file
+ * beside this one exporting a `BotFlow` and list it in `index.ts`, before the demonstration flow, which
+ * answers everything the others leave.
+ */
+import type { Json, JsonObject } from "../chat_state.ts";
+
+/** What the user sent, as the bot reads it. */
+export type BotInput =
+  /** A typed text (no "action_code" in its attachment). */
+  | { readonly kind: "text"; readonly text: string }
+  /** A quick reply or a button: a text whose attachment holds "action_code". */
+  | { readonly kind: "action_code"; readonly text: string; readonly code: string }
+  /** A system command {"command", ...}; a start intent is one whose command a flow names as its intent. */
+  | {
+      readonly kind: "sys_command";
+      readonly command: string;
+      readonly params: Json;
+      readonly attachment: JsonObject;
+    };
+
+/** One message of the bot, sent `delayMs` after the previous one (or after the user's message). */
+export interface BotReply {
+  readonly delayMs: number;
+  readonly type: string;
+  readonly msg: string;
+  /** Sent as JSON text. */
+  readonly attachment?: JsonObject;
+}
+
+export interface BotFlow {
+  readonly name: string;
+  /** The replies to `input`, or null when this flow does not answer it. */
+  answer(input: BotInput): readonly BotReply[] | null;
+}

@@ -1,0 +1,103 @@
+/**
+ * What the chat server keeps: the chat tokens the sign-on route issued, and per user the rooms (the bot
+ * room, a room flagged "botRoom", a room without the bot) and the messages of each room, shaped as the
+ * app's records read them: "_id", "createdAt" in ISO UTC, "attachment" as JSON text, receipts.
+ */
+import { createHash, randomBytes } from "node:crypto";
+import { chatAnswers, chatIds } from "dev-fixtures";
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** The chat part of a sandbox's data (`SandboxData.chat`). */
+export interface ChatData {
+  /** Chat access tokens the sign-on route issued, each with the user ("extra_id") it was issued for. */
+  tokens: Record<string, string>;
+}
+
+export interface ChatUser {
+  /** The user as the sign-on knows it ("extra_id"). */
+  readonly extraId: string;
+  /** The user's participant id in the rooms: 24 hexadecimal digits. */
+  readonly userId: string;
+  readonly rooms: JsonObject[];
+  readonly messages: Map<string, JsonObject[]>;
+}
+
+/** A participant id of 24 hexadecimal digits, the same for the same user. */
+export function participantIdOf(extraId: string): string {
+  return createHash("sha256").update(extraId).digest("hex").slice(0, 24);
+}
+
+export function newObjectId(): string {
+  return randomBytes(12).toString("hex");
+}
+
+function fixtureRooms(userId: string): JsonObject[] {
+  const list = (chatAnswers.conversationsGet as { conversationList: Json[] }).conversationList;
+  return structuredClone(list as JsonObject[]).map((room) => {
+    const swap = (id: Json | undefined): Json => (id === chatIds.userId ? userId : (id ?? null));
+    room.participants = (room.participants as Json[]).map(swap);
+    room.participants_data = (room.participants_data as JsonObject[]).map((p) => ({
+      ...p,
+      userId: swap(p.userId),
+    }));
+    return room;
+  });
+}
+
+export class ChatState {
+  private readonly users = new Map<string, ChatUser>();
+
+  constructor(
+    readonly data: ChatData,
+    readonly botUserId: string = chatIds.botUserId,
+  ) {}
+
+  /** Issues a token for a user, as the sign-on route does. */
+  issueToken(extraId: string): string {
+    const token = `chat-${randomBytes(24).toString("hex")}`;
+    this.data.tokens[token] = extraId;
+    return token;
+  }
+
+  /** The user a token was issued for, or undefined. */
+  userOfToken(token: unknown): string | undefined {
+    return typeof token === "string" ? this.data.tokens[token] : undefined;
+  }
+
+  user(extraId: string): ChatUser {
+    let user = this.users.get(extraId);
+    if (!user) {
+      const userId = participantIdOf(extraId);
+      const messages = new Map<string, JsonObject[]>([[chatIds.botRoomId, []]]);
+      user = { extraId, userId, rooms: fixtureRooms(userId), messages };
+      this.users.set(extraId, user);
+    }
+    return user;
+  }
+
+  /** Stores a message in a room of the user and gives it what the server adds. */
+  store(user: ChatUser, message: JsonObject): JsonObject {
+    const roomId = typeof message.roomId === "string" ? message.roomId : chatIds.botRoomId;
+    const stored: JsonObject = {
+      ...message,
+      _id: newObjectId(),
+      roomId,
+      createdAt: new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+      receipts: [],
+    };
+    const list = user.messages.get(roomId) ?? [];
+    list.push(stored);
+    user.messages.set(roomId, list);
+    return stored;
+  }
+
+  /** The messages of a room created after `lastUpdated` (all when it is null or does not parse). */
+  messagesOf(user: ChatUser, roomId: unknown, lastUpdated: unknown): JsonObject[] {
+    const list = typeof roomId === "string" ? (user.messages.get(roomId) ?? []) : [];
+    const since = typeof lastUpdated === "string" ? Date.parse(lastUpdated) : Number.NaN;
+    return Number.isNaN(since) ? list : list.filter((m) => Date.parse(String(m.createdAt)) > since);
+  }
+}

@@ -1,0 +1,35 @@
+/** The bot of the chat server: reads what the user posted and sends the first flow's replies, paced. */
+import { BOT_FLOWS, type BotFlow, type BotInput, type BotReply } from "./bot_flows/index.ts";
+import type { Json, JsonObject } from "./chat_state.ts";
+
+function parseAttachment(value: Json | undefined): JsonObject | null {
+  if (typeof value !== "string" || value === "") return null;
+  try {
+    const parsed = JSON.parse(value) as Json;
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a posted message asks of the bot; null for a message it does not answer (an image). */
+export function botInputOf(message: JsonObject): BotInput | null {
+  const attachment = parseAttachment(message.attachment);
+  const text = typeof message.msg === "string" ? message.msg : "";
+  if (message.type === "sys_command") {
+    const command = attachment?.command;
+    if (typeof command !== "string") return null;
+    return { kind: "sys_command", command, params: attachment?.params ?? null, attachment: attachment ?? {} };
+  }
+  if (message.type !== "text") return null;
+  const code = attachment?.action_code;
+  return typeof code === "string" ? { kind: "action_code", text, code } : { kind: "text", text };
+}
+
+export function botReplies(input: BotInput, flows: readonly BotFlow[] = BOT_FLOWS): readonly BotReply[] {
+  for (const flow of flows) {
+    const replies = flow.answer(input);
+    if (replies !== null) return replies;
+  }
+  return [];
+}
