@@ -1,16 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { PRESETS, type Preset } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { presetCall } from "./support/host_presets.ts";
 
 // The home settings as the host opens them ("launchSettings" on the full screen) through the
 // development host on the built main.html, against the sandbox.
-
-function preset(label: string): Preset {
-  const found = PRESETS.find((candidate) => candidate.label === label);
-  if (!found) throw new Error(`no preset "${label}"`);
-  return found;
-}
 
 const SCREEN = ['[data-testid="host-screen-frame"]'];
 
@@ -22,8 +16,7 @@ test.describe("home settings", () => {
     await host.open({ screen: "main.html", openScreen: true });
     const app = host.screenFrame();
     await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
-    const call = preset("launchSettings (both supplies on one contract)");
-    await host.startCall({ channel: call.channel, method: call.method, args: call.args, to: call.target });
+    await host.startCall(presetCall("launchSettings (both supplies on one contract)"));
 
     const list = app.getByTestId("home-settings-list");
     await expect(list.getByRole("button")).toHaveText([

@@ -1,23 +1,11 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { DEFAULT_ANSWERS, PRESETS, type Preset } from "dev-host";
+import { DEFAULT_ANSWERS } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { presetCall } from "./support/host_presets.ts";
 
 // The household questionnaire as the host opens it ("launchOnboarding" on the full screen), page by
 // page through the development host on the built main.html, against the sandbox.
-
-function preset(label: string): Preset {
-  const found = PRESETS.find((candidate) => candidate.label === label);
-  if (!found) throw new Error(`no preset "${label}"`);
-  return found;
-}
-
-const asCall = (call: Preset) => ({
-  channel: call.channel,
-  method: call.method,
-  args: call.args,
-  to: call.target,
-});
 
 const SCREEN = ['[data-testid="host-screen-frame"]'];
 
@@ -76,7 +64,7 @@ test.describe("onboarding questionnaire", () => {
       (request) => request.method() === "POST" && request.url().includes("/Solvanta/clientsOnboarding/"),
     );
 
-    await host.startCall(asCall(preset("launchOnboarding (both supplies on one contract)")));
+    await host.startCall(presetCall("launchOnboarding (both supplies on one contract)"));
     await answerPages(page, app, [
       HOUSE,
       SIZE_AND_PEOPLE,
@@ -146,7 +134,7 @@ test.describe("onboarding questionnaire", () => {
       await route.fulfill({ json: [{ clientType: "GAS", percentage: -8 }] });
     });
 
-    await host.startCall(asCall(preset("launchOnboarding")));
+    await host.startCall(presetCall("launchOnboarding"));
     await answerPages(page, app, [HOUSE, SIZE_AND_PEOPLE, ...GAS_PAGES, APPLIANCES]);
 
     await expect(app.getByTestId("efficency-card-gas")).toBeVisible();

@@ -21,6 +21,7 @@ import { BRELOLoader } from "../../widgets/brelo_loader.tsx";
 import { CustomBackButton } from "../../widgets/custom_back_button.tsx";
 import { OnboardingProviderScope, onboardingProviderKey } from "../../widgets/onboarding_provider_scope.tsx";
 import { roleStyle } from "../../widgets/text_roles.ts";
+import layout from "../../widgets/wizard_screen.module.css";
 import styles from "./home_settings.module.css";
 import { HomeSettingsEdit } from "./home_settings_edit.tsx";
 import { useHomeSettingsSource } from "./home_settings_key.ts";
@@ -187,13 +188,13 @@ export function HomeSettingsHome({ houseDescr, address, contractId }: HomeSettin
     body = (
       <main className={styles.list} data-testid="home-settings-list">
         <SupplyPicture clientType={onboardingClientType(contractInfo)} />
-        <h1 className={styles.text} style={roleStyle(theme, "displayLarge")}>
+        <h1 className={layout.text} style={roleStyle(theme, "displayLarge")}>
           {houseDescr ?? ""}
         </h1>
-        <p className={styles.text} style={roleStyle(theme, "bodyLarge")}>
+        <p className={layout.text} style={roleStyle(theme, "bodyLarge")}>
           {address ?? ""}
         </p>
-        <p className={styles.text} style={roleStyle(theme, "bodyLarge")}>
+        <p className={layout.text} style={roleStyle(theme, "bodyLarge")}>
           {tr("to_edit_the_questionare")}
         </p>
         <div className={styles.sections}>
