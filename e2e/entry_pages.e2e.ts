@@ -46,9 +46,8 @@ test.describe("entry pages", () => {
   });
 
   // A page whose module has not landed: the host's call fails back at once, and nothing is closed or
-  // left (the screen would otherwise go 300 or 500 ms later). The card's "SETTINGS" is the settings
-  // module, not built yet; the full micro-app's is the home settings.
-  const unbuiltEverywhere: { method: string; args: JsonValue; page: string }[] = [
+  // left (the screen would otherwise go 300 or 500 ms later).
+  const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
     { method: "launchHome", args: null, page: "/home" },
     { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
     {
@@ -57,11 +56,6 @@ test.describe("entry pages", () => {
       page: "/virtualassistant",
     },
   ];
-  const cardSettings = {
-    method: "launchSettings",
-    args: { access_token: DEMO_HOST_TOKEN, contractId: "IT001E12345678" },
-    page: "SETTINGS",
-  };
   for (const [entry, to] of [
     ["main.html", "screen"],
     ["autoSizeMainProd.html", "card"],
@@ -77,7 +71,6 @@ test.describe("entry pages", () => {
         await host.open({ card: entry });
         await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
       }
-      const unbuiltPages = to === "card" ? [cardSettings, ...unbuiltEverywhere] : unbuiltEverywhere;
       for (const { method, args, page: name } of unbuiltPages) {
         const call = await host.sendCall({ channel: "sorvel.module", method, args, to });
         expect([method, call.state, call.error?.code, call.error?.message]).toEqual([

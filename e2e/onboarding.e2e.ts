@@ -75,11 +75,11 @@ test.describe("onboarding questionnaire", () => {
     ]);
 
     const request = await posted;
-    expect(request.url()).toMatch(/\/Solvanta\/clientsOnboarding\/1\.0\/u-40215$/);
+    expect(request.url()).toMatch(/\/Solvanta\/clientsOnboarding\/1\.0\/u-41377$/);
     expect(request.postDataJSON()).toEqual({
       adultsNumber: 2,
       childrenNumber: 1,
-      clientCode: "u-40215",
+      clientCode: "u-41377",
       cookingId: 2,
       devicesInfo: [
         { deviceId: 3, number: 1 },

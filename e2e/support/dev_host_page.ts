@@ -110,7 +110,11 @@ export class DevHostPage {
 
   /** Sends a host-to-app call through the call form and waits for its outcome. */
   async sendCall(call: HostCall): Promise<CallEntry> {
-    const before = await this.startCall(call);
+    return this.settledCallSince(await this.startCall(call), call.method);
+  }
+
+  /** The first host-to-app call of `method` logged after position `before`, once it has settled. */
+  async settledCallSince(before: number, method: string): Promise<CallEntry> {
     let found: CallEntry | undefined;
     await expect
       .poll(async () => {
@@ -120,7 +124,7 @@ export class DevHostPage {
             (e): e is CallEntry =>
               e.kind === "call" &&
               e.direction === "host-to-app" &&
-              e.method === call.method &&
+              e.method === method &&
               e.state !== "pending",
           );
         return found !== undefined;

@@ -120,7 +120,13 @@ const settingsForm = el(
   el("h3", {}, "Micro-app"),
   el("label", {}, "Base URL ", appInput),
   el("label", {}, "Card entry ", cardInput, datalist("card-entries", [...CARD_ENTRIES, "none"])),
-  el("label", {}, "Screen entry ", screenInput, datalist("screen-entries", SCREEN_ENTRIES)),
+  el(
+    "label",
+    {},
+    "Screen entry ",
+    screenInput,
+    datalist("screen-entries", [...SCREEN_ENTRIES, ...CARD_ENTRIES]),
+  ),
   el("label", {}, forwardInput, " open the full screen for the card's page requests"),
   el("button", { type: "submit", "data-testid": "host-apply-settings" }, "Apply"),
   settingsError,
@@ -166,6 +172,12 @@ presetSelect.addEventListener("change", () => {
   methodInput.value = preset.method;
   targetSelect.value = preset.target;
   argsInput.value = JSON.stringify(preset.args, null, 2);
+  if (preset.screen !== undefined && preset.screen !== settings.screen) {
+    settings = { ...settings, screen: preset.screen, openScreen: false };
+    window.history.replaceState(null, "", writeSettings(settings));
+    showSettings();
+    applySettings();
+  }
 });
 
 const callForm = el(

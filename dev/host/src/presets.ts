@@ -13,6 +13,11 @@ export interface Preset {
   args: JsonValue;
   /** Where a real host sends it: the embedded card, or the full micro-app screen (opened first). */
   target: FrameName;
+  /**
+   * The entry page the full screen shows for it (the settings entry ships with the embedded card's
+   * page); choosing the preset puts it in the settings, closing a screen that shows another page.
+   */
+  screen?: string;
 }
 
 /**
@@ -28,6 +33,36 @@ export const NO_CONTRACT_HOST_TOKEN = "host-token-marco-rossi-3Fp8Kd1nVs6YhB0q";
 export const REFUSED_HOST_TOKEN = "host-token-anna-verdi-9Lw5Rt2gHj7NcE4x";
 /** The demonstration customer's user id on the gateway (and owner id on the energy platform). */
 const DEMO_USER_ID = "u-10482";
+/**
+ * Customers of the settings page (dev-fixtures' `SETTINGS_DEMO_HOMES`): one home each, showing the
+ * device in one state, with one electricity contract.
+ */
+const SETTINGS_CUSTOMERS: readonly { label: string; hostToken: string; contractId: string }[] = [
+  {
+    label: "device to install",
+    hostToken: "host-token-luca-ferri-2Hq7Vd4mXs9KpR1c",
+    contractId: "IT001E40215001",
+  },
+  {
+    label: "device silent for two days",
+    hostToken: "host-token-sara-conti-8Tn3Gw6bYe1LzQ5f",
+    contractId: "IT001E40588001",
+  },
+  {
+    label: "device with wrong data",
+    hostToken: "host-token-paolo-greco-5Jc9Ns2wRa7HuM3d",
+    contractId: "IT001E40731001",
+  },
+  {
+    label: "device profile failing",
+    hostToken: "host-token-elena-marino-4Wb8Lf1sGk6DyP2t",
+    contractId: "IT001E40866001",
+  },
+  { label: "no device", hostToken: "host-token-marta-riva-6Ks1Pe9vTd3XoB7n", contractId: "IT001E40902001" },
+];
+/** The entry page whose "SETTINGS" is the home-profile settings page. */
+export const SETTINGS_SCREEN = "autoSizeMain.html";
+
 /** Supply codes of the demonstration customer's contracts: the active electricity one, the gas one still onboarding. */
 const SUPPLY_CODE = "IT001E12345678";
 const GAS_SUPPLY_CODE = "01234567890123";
@@ -153,6 +188,24 @@ export const PRESETS: readonly Preset[] = [
     args: { access_token: DUAL_SUPPLY_HOST_TOKEN, contractId: DUAL_SUPPLY_CODE },
     target: "screen",
   },
+  {
+    label: "launchSettings (embedded page as the screen)",
+    channel: "sorvel.module",
+    method: "launchSettings",
+    args: { access_token: DEMO_HOST_TOKEN, contractId: SUPPLY_CODE },
+    target: "screen",
+    screen: SETTINGS_SCREEN,
+  },
+  ...SETTINGS_CUSTOMERS.map(
+    (customer): Preset => ({
+      label: `launchSettings (embedded page, ${customer.label})`,
+      channel: "sorvel.module",
+      method: "launchSettings",
+      args: { access_token: customer.hostToken, contractId: customer.contractId },
+      target: "screen",
+      screen: SETTINGS_SCREEN,
+    }),
+  ),
   {
     label: "launchPage /home",
     channel: "sorvel.module",

@@ -15,6 +15,8 @@
  *
  * Pitfalls:
  * - The screen is pushed, not the home page: `navigator.routes` holds the home and then the screen.
+ * - Importing this module loads the shipped translation tables first (they are fetched on demand in the
+ *   app), so no test waits for them.
  * - A screen loaded on demand shows its spinner first: find it with `findBy...`, not `getBy...`.
  */
 import { act, type RenderResult, render } from "@testing-library/react";
@@ -40,11 +42,16 @@ import { I18nextProvider } from "react-i18next";
 import { onTestFinished } from "vitest";
 import { createPlatformServices, platformServicesKey } from "./ui/platform_services.ts";
 import {
-  createTranslator,
+  loadTranslationTables,
   TRANSLATIONS_PATH,
   type TranslationTable,
-  translationTablesAt,
-} from "./ui/translations.ts";
+  type TranslationTables,
+} from "./ui/translation_tables.ts";
+import { createTranslator } from "./ui/translations.ts";
+
+// Loaded before any test runs, so screens render with their texts at once, and views rendered outside
+// `renderScreen` read them too.
+const shippedTables: TranslationTables = await loadTranslationTables(TRANSLATIONS_PATH);
 
 export interface RenderScreenOptions {
   readonly theme?: ThemeData;
@@ -86,7 +93,7 @@ export function renderScreen(screen: () => ReactNode, options: RenderScreenOptio
   const i18n = createTranslator({
     locale,
     fallbackLocale: locale,
-    tables: options.translations?.tables ?? translationTablesAt(TRANSLATIONS_PATH),
+    tables: options.translations?.tables ?? shippedTables,
   });
   const values = [
     providing(platformServicesKey, createPlatformServices(options.platform ?? null)),

@@ -6,9 +6,11 @@
  * - `listenEarly` must run at the top of the entry page: the host sends its first calls at the frame's
  *   load event, before the launch has made the bridge. A channel without a handler keeps those calls
  *   and hands them to the bridge once it sets its handler; without any channel they would be lost.
+ *   The handlers themselves are fetched on demand, so `listenEarly` starts fetching them too.
  */
 import { type ChannelTransport, MethodChannel, type NavigatorKey } from "app_platform";
 import { SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
+import { preloadHostCallCode } from "../interop/host_call_dispatcher.ts";
 import type { BridgePageFactory } from "../interop/page_factory.ts";
 import { SORVEL_CHANNEL, SorvelMicroappInterop } from "../interop/sorvel_microapp_interop.ts";
 import { activityDetailsPage } from "../modules/activity_details/index.ts";
@@ -32,9 +34,11 @@ export interface HostBridgeHooks {
   navigatorKey(): NavigatorKey | null;
 }
 
-/** Starts keeping the host's calls on "sorvel.module" until the bridge answers them. */
+/** Starts keeping the host's calls on "sorvel.module" until the bridge answers them, and fetching their handlers. */
 export function listenEarly(transport: ChannelTransport | null): void {
-  if (transport) new MethodChannel(SORVEL_CHANNEL, transport);
+  if (!transport) return;
+  new MethodChannel(SORVEL_CHANNEL, transport);
+  preloadHostCallCode();
 }
 
 /** The process-wide bridge over the page's transport, made on first use. */

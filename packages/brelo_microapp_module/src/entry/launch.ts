@@ -7,18 +7,39 @@
  *   first used; the deletion then asked for covers only the boxes open at that moment, which at start
  *   is none, so nothing is deleted here (the user configuration deletes the cache box itself).
  * - A failing daily log is printed and the launch goes on with the earlier provider and level.
+ * - The translation tables are fetched from the first step on, beside the others; the root view shows
+ *   its tree once they are there.
  * - Any other failure rejects the launcher's promise and the root view is not started.
  * - The assistant's steps (chat theme, analytics sink, store, plugin, module app) join this sequence
  *   when its package lands.
+ * - The embedded card's root navigator has a key of its own, not the bridge's (whose own pushes stay
+ *   refused on the card); the coordinator navigates from it until a view hands it a context, so the
+ *   host's page requests to the card ("launchSettings") have a navigator from the start.
  */
-import type { BoxStore, Clock, DevicePlatform, FileSystem, PlatformChannel, Preferences } from "app_platform";
+import {
+  type BoxStore,
+  type Clock,
+  createNavigatorKey,
+  type DevicePlatform,
+  type FileSystem,
+  type PlatformChannel,
+  type Preferences,
+} from "app_platform";
 import {
   DataRepository,
   DefaultAppCoordinator,
   SorvelRepository,
   UserRepository,
 } from "didoreruviradizizeriv";
-import { AppConfig, createDailyLogProvider, debugPrint, Logging, setDebugPrint } from "jyl_mobile_framework";
+import {
+  AppConfig,
+  createDailyLogProvider,
+  debugPrint,
+  Logging,
+  loadTranslationTables,
+  setDebugPrint,
+  TRANSLATIONS_PATH,
+} from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { DefaultDataRepository } from "repository_module";
 import { createMicroappTheme } from "../app/microapp_theme.ts";
@@ -121,6 +142,8 @@ async function consumeResetHive(deps: LaunchDependencies): Promise<void> {
 }
 
 async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): Promise<LaunchResult> {
+  // Fetched beside the steps below; the root view waits for the tables if they are not there yet.
+  void loadTranslationTables(TRANSLATIONS_PATH);
   const environment = environmentSettings(env, kind, deps.settings);
   if (kind === "card") {
     debugPrint(`launchMainMicroapp, env=${env}`);
@@ -136,7 +159,9 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
   if (kind === "card") deps.bridge.start();
 
   const theme = createMicroappTheme();
-  const appConfig = new AppConfig(buildModules(kind, theme), new DefaultAppCoordinator());
+  const rootKey = kind === "full" ? deps.bridge.navigatorKey() : createNavigatorKey("card-root");
+  const coordinator = new DefaultAppCoordinator({ rootContext: () => rootKey?.currentContext ?? null });
+  const appConfig = new AppConfig(buildModules(kind, theme), coordinator);
   AppConfig.globalAppConfig = appConfig;
 
   const { userRepository, dataRepository, sorvelRepository } = installRepositories(
@@ -153,9 +178,9 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
     appConfig,
     theme,
     supportedLocales: ["it"],
-    translationsPath: "assets/translations",
+    translationsPath: TRANSLATIONS_PATH,
     fallbackLocale: "it",
-    navigatorKey: kind === "full" ? deps.bridge.navigatorKey() : null,
+    navigatorKey: rootKey,
     platform: deps.platform,
     configurations: [],
     boxStore: store,

@@ -6,19 +6,20 @@
  * - A module whose package has not landed yet has no factory here and is left out; the others keep
  *   their order. Adding one is giving its slot a factory.
  * - Each module's id is its key, except the full micro-app's "SETTINGS", whose id is "HOME_SETTINGS".
- * - A page that opens only on request (the questionnaire) never becomes a launcher's home page: while
- *   the launcher's own home (its first slot) has not landed, the first module that can be one goes
- *   ahead of it.
  * - Every module imported here joins both pages' first load. A module whose main view the card's
  *   first frame does not show fetches that view on demand (`deferredView` over its package's
  *   `*.chunk.ts`), so only the small module object is loaded up front; `npm test` fails when the
  *   card's up-front scripts pass their budget.
+ * - The first module built is the root view's home page. While the modules before it have not
+ *   landed, a page of its own ("ONBOARDING", "SURVEY", "SETTINGS") would take that place; the first
+ *   dashboard module goes before it instead, so the card never opens on such a page by itself.
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { FootPrintModule } from "energetic_footprint_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
+import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
 import { HomeSettingsModule } from "../modules/home_settings/index.ts";
 import { OnboardingModule } from "../modules/onboarding/index.ts";
@@ -31,8 +32,6 @@ interface ModuleSlot {
   readonly key: string;
   /** Null while the module's package has not landed. */
   readonly build: ModuleFactory | null;
-  /** A page the host or another module opens; never a home page. */
-  readonly onRequestOnly?: true;
 }
 
 const layout = { layoutType: LayoutType.DefaultLayout };
@@ -68,7 +67,6 @@ const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new Activi
 const onboarding: ModuleSlot = {
   key: "ONBOARDING",
   build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
-  onRequestOnly: true,
 };
 
 /** The modules both launchers register after their own first six. */
@@ -89,7 +87,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     { key: "SURVEY", build: null },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
-    { key: "SETTINGS", build: null },
+    { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
     ...common,
   ],
   full: [
@@ -108,13 +106,18 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
+/** The modules that are pages of their own: never the root view's home page. */
+const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS"]);
+
 /**
- * The launcher's modules, built once each, in registry order; absent modules are left out. The first
- * is the home page: never one that opens only on request (see the pitfalls above).
+ * The launcher's modules, built once each, in registry order; absent modules are left out, and the
+ * first module that is no page of its own goes first.
  */
 export function buildModules(kind: LaunchKind, theme: AppTheme): [string, AppModule][] {
-  const landed = SLOTS[kind].filter((slot) => slot.build !== null);
-  const home = landed.findIndex((slot) => slot.onRequestOnly !== true);
-  if (home > 0) landed.unshift(...landed.splice(home, 1));
-  return landed.map((slot) => [slot.key, (slot.build as ModuleFactory)(theme)]);
+  const built = SLOTS[kind].flatMap((slot) =>
+    slot.build ? [[slot.key, slot.build(theme)] as [string, AppModule]] : [],
+  );
+  const home = built.findIndex(([key]) => !PAGE_MODULES.has(key));
+  if (home > 0) built.unshift(...built.splice(home, 1));
+  return built;
 }

@@ -1,52 +1,55 @@
 /**
- * The host-to-app calls on "sorvel.module": each method name (compared exactly, in this order) to its
- * handler; a name that is not here answers null.
+ * The host-to-app calls on "sorvel.module": each method name to its handler
+ * (`host_call_handlers.chunk.ts`, fetched on demand with what the handlers run); a name that is not
+ * there answers null.
  *
  * Pitfalls:
  * - Host calls overlap: there is no lock, and `contracts`, `currentContractIndex` and
  *   `fragmentDataLoaded` take the value of whichever call writes last. Only the configuration runs
  *   and the log-out go one at a time, so that no customer's run writes over a later one.
+ * - The page starts fetching the handlers at its start (`preloadHostCallCode`), before the host's
+ *   first calls; calls that come earlier wait for them and then run in the order they came.
+ * - Handlers that cannot be fetched fail the call with an error reply and are logged; the next call
+ *   tries again.
  * - Every console line prints maps through `anonymizedText`: tokens never reach a log.
  */
 import type { MethodCall, StandardValue } from "app_platform";
-import { anonymizedText, debugPrint } from "jyl_mobile_framework";
-import { onLoadFragmentData, onRefreshViewData } from "./card_data_calls.ts";
-import { onConfigureUser } from "./configuration_calls.ts";
+import { anonymizedText, debugPrint, Logging } from "jyl_mobile_framework";
 import type { HostCallContext } from "./host_call_context.ts";
-import { onNotificationClicked } from "./notification_calls.ts";
-import {
-  onDetailPage,
-  onLaunchAddDeviceWizard,
-  onLaunchHome,
-  onLaunchOnboarding,
-  onLaunchPage,
-  onLaunchPermissions,
-  onLaunchSettings,
-} from "./page_launch_calls.ts";
 
-type Handler = (ctx: HostCallContext, call: MethodCall) => StandardValue | Promise<StandardValue>;
+/** The code that answers the host's calls. */
+export type HostCallCode = typeof import("./host_call_handlers.chunk.ts");
 
-const HANDLERS: ReadonlyMap<string, Handler> = new Map<string, Handler>([
-  ["logoutUser", (ctx) => ctx.logout()],
-  ["launchPermissions", onLaunchPermissions],
-  ["launchHome", onLaunchHome],
-  ["configureUser", onConfigureUser],
-  ["launchOnboarding", onLaunchOnboarding],
-  ["launchSettings", onLaunchSettings],
-  ["launchAddDeviceWizard", onLaunchAddDeviceWizard],
-  ["launchApplianceDetails", onDetailPage],
-  ["launchActivityDetails", onDetailPage],
-  ["launchEvaluateApplianceDetails", onDetailPage],
-  ["launchAllAppliancesScreen", onDetailPage],
-  ["refreshViewData", onRefreshViewData],
-  ["loadFragmentData", onLoadFragmentData],
-  ["launchPage", onLaunchPage],
-  ["handleNotificationClicked", onNotificationClicked],
-]);
+let loading: Promise<HostCallCode> | null = null;
+
+/** The code that answers the host's calls, fetched once; a failed fetch is logged and tried again next time. */
+export function loadHostCallCode(): Promise<HostCallCode> {
+  loading ??= import("./host_call_handlers.chunk.ts").then(
+    (code) => code,
+    (error: unknown) => {
+      loading = null;
+      Logging.e(`the code that answers the host's calls could not be loaded: ${String(error)}`);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the code, so the host's first calls need not wait for it. */
+export function preloadHostCallCode(): void {
+  // A failure is logged; the next call tries again.
+  loadHostCallCode().catch(() => {});
+}
 
 /** Answers one host call; unknown methods answer null. */
 export async function dispatchHostCall(ctx: HostCallContext, call: MethodCall): Promise<StandardValue> {
   debugPrint(`chiamato metodo ${call.method}, args: ${anonymizedText(call.args)}`);
-  const handler = HANDLERS.get(call.method);
+  let code: HostCallCode;
+  try {
+    code = await loadHostCallCode();
+  } catch (error) {
+    throw new Error(`${call.method} cannot be answered: its handler could not be loaded (${String(error)})`);
+  }
+  const handler = code.HOST_CALL_HANDLERS.get(call.method);
   return handler ? handler(ctx, call) : null;
 }

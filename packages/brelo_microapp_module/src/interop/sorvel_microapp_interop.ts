@@ -2,8 +2,8 @@
  * The host bridge: the one process-wide object that answers the host app on the method channel
  * "sorvel.module". It puts together the pieces, each in its own file: the shared state the pages read
  * (`bridge_state.ts`), what it reaches outside itself (`bridge_neighbours.ts`), the host-to-app calls
- * (`host_call_dispatcher.ts` and the handlers by family), the add-appliance wizard
- * (`add_device_wizard.ts`) and the app-to-host page requests (`host_page_requests.ts`).
+ * (`host_call_dispatcher.ts` and the handlers by family, fetched on demand), the add-appliance wizard
+ * (`add_device_wizard.ts`, fetched on first use) and the app-to-host page requests (`host_page_requests.ts`).
  *
  * Pitfalls:
  * - Pages should import the state or the page requests file, not this one: `SorvelBridgeState.instance`
@@ -20,18 +20,15 @@ import {
   type ViewContext,
 } from "app_platform";
 import { debugPrint } from "jyl_mobile_framework";
-import { loadInitialData } from "../configuration/initial_data.ts";
-import { UserConfiguration } from "../configuration/user_configuration.ts";
+import type { UserConfiguration } from "../configuration/user_configuration.ts";
 import type { ActivityViewData } from "../data/activity_view_data.ts";
 import type { ClientInfo } from "../data/client_info.ts";
 import type { HomeDevice } from "../data/home_device.ts";
 import type { MissionQuestion } from "../data/mission_question.ts";
-import { handleAddDeviceWizard } from "./add_device_wizard.ts";
 import { BridgeNeighbours, type SorvelMicroappInteropOptions } from "./bridge_neighbours.ts";
 import { SorvelBridgeState } from "./bridge_state.ts";
-import { forgetCustomer } from "./configuration_calls.ts";
 import type { HostCallContext } from "./host_call_context.ts";
-import { dispatchHostCall } from "./host_call_dispatcher.ts";
+import { dispatchHostCall, type HostCallCode, loadHostCallCode } from "./host_call_dispatcher.ts";
 import { HostPageRequests } from "./host_page_requests.ts";
 import type { BridgePageFactory, EvaluateApplianceOrigin, SurveyHolder } from "./page_factory.ts";
 
@@ -76,7 +73,8 @@ export class SorvelMicroappInterop {
   readonly requests: HostPageRequests;
 
   private readonly neighbours: BridgeNeighbours;
-  private readonly configuration: UserConfiguration;
+  /** Made on first use, with the code that answers the host's calls. */
+  private configuration: UserConfiguration | null = null;
   private readonly calls: HostCallContext;
 
   constructor(
@@ -89,21 +87,6 @@ export class SorvelMicroappInterop {
     this.neighbours = new BridgeNeighbours(options, transport, this.navigatorKey);
     this.channel = transport ? new MethodChannel(SORVEL_CHANNEL, transport) : null;
     const neighbours = this.neighbours;
-    this.configuration = new UserConfiguration({
-      clock: neighbours.clock,
-      boxStore: neighbours.boxStore,
-      preferences: () => neighbours.preferences(),
-      userRepository: () => neighbours.userRepository(),
-      customerApi: () => neighbours.customerApi(),
-      setContracts: (contracts) => {
-        state.contracts.value = contracts;
-      },
-      setCurrentContractIndex: (index) => {
-        state.currentContractIndex.value = index;
-      },
-      savePref: (key, value) => state.savePref(key, value),
-      forgetCustomer: () => forgetCustomer(neighbours, state, { closeBoxes: false }),
-    });
     this.requests = new HostPageRequests(this.channel, neighbours, state, (holder) =>
       this.handleAddDeviceWizard(holder),
     );
@@ -153,7 +136,7 @@ export class SorvelMicroappInterop {
 
   /** How many storage resets the configuration made in this process. */
   get configureRetryCount(): number {
-    return this.configuration.configureRetryCount;
+    return this.configuration?.configureRetryCount ?? 0;
   }
 
   /** Closes every open box (all closes together), then waits 100 ms. */
@@ -164,12 +147,14 @@ export class SorvelMicroappInterop {
   // ---- configuration and log-out --------------------------------------------------------------------
 
   /** The configuration of the user with the host's token (see `UserConfiguration`). */
-  configure(hostToken: string): Promise<boolean> {
-    return this.configuration.configure(hostToken);
+  async configure(hostToken: string): Promise<boolean> {
+    const { configuration } = await this.configured();
+    return configuration.configure(hostToken);
   }
 
   /** Fills the session storage with the owner's homes and warms the energy score of the first one. */
-  loadInitialData(): Promise<void> {
+  async loadInitialData(): Promise<void> {
+    const { loadInitialData } = await loadHostCallCode();
     return loadInitialData(this.neighbours.customerApiOrNull(), () => this.neighbours.sessionStorage());
   }
 
@@ -177,11 +162,38 @@ export class SorvelMicroappInterop {
    * Logs the customer out (see `forgetCustomer`), closing every box too. It waits for a configuration
    * still running, which would otherwise write its contracts back.
    */
-  logout(): Promise<boolean> {
-    return this.configuration.exclusive(async () => {
-      await forgetCustomer(this.neighbours, this.state, { closeBoxes: true });
+  async logout(): Promise<boolean> {
+    // As many steps to the lock as `configure`, so the two keep the order in which they were called.
+    const { configuration, code } = await this.configured();
+    return configuration.exclusive(async () => {
+      await code.forgetCustomer(this.neighbours, this.state, { closeBoxes: true });
       return true;
     });
+  }
+
+  /** The configuration and the code it came with, fetched and made on first use. */
+  private async configured(): Promise<{
+    readonly configuration: UserConfiguration;
+    readonly code: HostCallCode;
+  }> {
+    const code = await loadHostCallCode();
+    const { neighbours, state } = this;
+    this.configuration ??= new code.UserConfiguration({
+      clock: neighbours.clock,
+      boxStore: neighbours.boxStore,
+      preferences: () => neighbours.preferences(),
+      userRepository: () => neighbours.userRepository(),
+      customerApi: () => neighbours.customerApi(),
+      setContracts: (contracts) => {
+        state.contracts.value = contracts;
+      },
+      setCurrentContractIndex: (index) => {
+        state.currentContractIndex.value = index;
+      },
+      savePref: (key, value) => state.savePref(key, value),
+      forgetCustomer: () => code.forgetCustomer(neighbours, state, { closeBoxes: false }),
+    });
+    return { configuration: this.configuration, code };
   }
 
   // ---- host to app ----------------------------------------------------------------------------------
@@ -195,7 +207,9 @@ export class SorvelMicroappInterop {
    * The survey of which appliance to add, then the evaluation page of the new appliance. Answers null
    * (survey left), false (no questions could be read), "no_missions_<id>" or the evaluation's result.
    */
-  handleAddDeviceWizard(holder: SurveyHolder): Promise<unknown> {
+  async handleAddDeviceWizard(holder: SurveyHolder): Promise<unknown> {
+    // Fetched on first use: the card's first frame has no need of the wizard.
+    const { handleAddDeviceWizard } = await import("./add_device_wizard.chunk.ts");
     return handleAddDeviceWizard(this.neighbours, this.state, holder);
   }
 

@@ -2,10 +2,17 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { createNavigatorKey, RouteNotFoundError, useProvided } from "app_platform";
 import { createTestBoxStore } from "app_platform/testing";
 import { DefaultAppCoordinator } from "didoreruviradizizeriv";
-import { AppConfig, AppModule, AppTheme, setDebugPrint } from "jyl_mobile_framework";
+import {
+  AppConfig,
+  AppModule,
+  AppTheme,
+  loadTranslationTables,
+  setDebugPrint,
+  TRANSLATIONS_PATH,
+} from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { sdkManagerKey } from "sdk_manager";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MicroAppRouteError } from "../../src/app/micro_app_routes.tsx";
 import { createMicroappTheme } from "../../src/app/microapp_theme.ts";
 import {
@@ -39,6 +46,9 @@ class ProbeModule extends AppModule {
     return <ProvidedProbe />;
   }
 }
+
+// The launch starts fetching the tables before it renders the root view.
+beforeAll(() => loadTranslationTables(TRANSLATIONS_PATH));
 
 let printed: string[] = [];
 let previous: ReturnType<typeof setDebugPrint>;

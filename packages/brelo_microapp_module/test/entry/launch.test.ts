@@ -116,7 +116,7 @@ describe("launchMainMicroapp", () => {
     expect(second.events.filter((e) => e.startsWith("wrote"))).toEqual([]);
   });
 
-  it("installs the repositories, the registry and the bridge, then starts the root view without a navigator key", async () => {
+  it("installs the repositories, the registry and the bridge, then starts the root view on a key of its own, not the bridge's", async () => {
     const { deps, events, rendered } = world();
     const result = await launchMainMicroapp("PROD", deps);
     expect(events).toContain("bridge started");
@@ -125,7 +125,7 @@ describe("launchMainMicroapp", () => {
     expect(rendered).toHaveLength(1);
     expect(AppConfig.globalAppConfig).toBe(result.appConfig);
     expect(result.app).toBeInstanceOf(ModuleMicroApp);
-    expect(result.app.navigatorKey).toBeNull();
+    expect(result.app.navigatorKey?.debugLabel).toBe("card-root");
     expect(result.appConfig.homeModule?.id).toBe("TRACKING");
 
     expect(UserRepository.instance).toBe(result.userRepository);

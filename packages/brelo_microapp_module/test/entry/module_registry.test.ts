@@ -1,7 +1,9 @@
 import { defaultThemeData } from "app_platform";
-import { AppTheme, EmptyModule } from "jyl_mobile_framework";
+import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
+import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
+import { HomeSettingsModule } from "../../src/modules/home_settings/index.ts";
 import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
 
 const theme = new AppTheme(defaultThemeData);
@@ -15,6 +17,7 @@ const common = [
   "ACTIVITIES",
 ];
 const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+const [firstLanded, ...laterLanded] = landed;
 /** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
 const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
 
@@ -23,8 +26,8 @@ describe("module registry", () => {
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // Until the dashboard card lands, the first dashboard module stays the card's home page.
-      ["TRACKING", "ONBOARDING", ...landed.slice(1)],
+      // The questionnaire and the settings page are no home page: the first dashboard module goes first.
+      [firstLanded, "ONBOARDING", "SETTINGS", ...laterLanded],
     ],
     [
       "full",
@@ -44,6 +47,13 @@ describe("module registry", () => {
   it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
     expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);
     expect(buildModules("card", theme).some(([, m]) => m instanceof SplashMicroappModule)).toBe(false);
+  });
+
+  it("binds the card's SETTINGS to the settings module in the home-profile layout; the full micro-app's to the home settings", () => {
+    const settings = new Map(buildModules("card", theme)).get("SETTINGS");
+    expect(settings).toBeInstanceOf(SettingsModule);
+    expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
+    expect(new Map(buildModules("full", theme)).get("SETTINGS")).toBeInstanceOf(HomeSettingsModule);
   });
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {

@@ -4,7 +4,7 @@
  * analytics report, the inputs of each question, and an Italian text for every key they name.
  */
 import { CATALOGUE, ONBOARDING_OPTIONS } from "dev-fixtures";
-import { createTranslator, TRANSLATIONS_PATH, translationTablesAt } from "jyl_mobile_framework";
+import { createTranslator, loadTranslationTables, TRANSLATIONS_PATH } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { Survey } from "../../src/data/survey.ts";
 import { type Wizard, wizardPagesFromJson } from "../../src/data/wizard.ts";
@@ -15,7 +15,7 @@ import { readShippedWizardFile, type WizardSuffix } from "../../src/providers/wi
 const i18n = createTranslator({
   locale: "it",
   fallbackLocale: "it",
-  tables: translationTablesAt(TRANSLATIONS_PATH),
+  tables: await loadTranslationTables(TRANSLATIONS_PATH),
 });
 
 const NINE_PAGES = [

@@ -5,6 +5,8 @@
  * Pitfalls:
  * - The stored `context` is replaced by every navigation that brings one and never cleared: a later
  *   call without a context navigates from the last one, which fails once that view has left the tree.
+ *   Before any call has brought one, the `rootContext` given (the embedded card's root navigator,
+ *   which the host bridge cannot reach) stands in for it.
  * - A pushed page's result is the call's result: the promise settles only when that page closes.
  * - Rows whose module is not registered are refused with a `ModuleNotRegisteredError` (no empty page
  *   that nobody can close); an id that no row names and no module has simply gives no result.
@@ -64,6 +66,8 @@ export interface DefaultAppCoordinatorOptions {
    * view whose back request was refused.
    */
   readonly platform?: ScreenLeaver | null;
+  /** Where navigations start while no call has brought a context yet; none when absent. */
+  readonly rootContext?: () => ViewContext | null;
 }
 
 /** How long the dashboard's back guard waits before leaving the app screen. */
@@ -97,11 +101,13 @@ export class DefaultAppCoordinator implements AppCoordinator {
 
   private readonly clock: Clock | undefined;
   private readonly platform: ScreenLeaver | null | undefined;
+  private readonly rootContext: (() => ViewContext | null) | undefined;
   private leaving: TimerHandle | null = null;
 
   constructor(options: DefaultAppCoordinatorOptions = {}) {
     this.clock = options.clock;
     this.platform = options.platform;
+    this.rootContext = options.rootContext;
   }
 
   // ---- navigation ----
@@ -275,8 +281,9 @@ export class DefaultAppCoordinator implements AppCoordinator {
   // ---- internals ----
 
   private storedContext(operation: string): ViewContext {
-    if (!this.context) throw new NoNavigationContextError(operation);
-    return this.context;
+    const context = this.context ?? this.rootContext?.() ?? null;
+    if (!context) throw new NoNavigationContextError(operation);
+    return context;
   }
 
   private rootNavigator(operation: string): NavigatorState {

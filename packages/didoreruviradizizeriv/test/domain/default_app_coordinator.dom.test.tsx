@@ -216,6 +216,29 @@ describe("navigateActionPerformed: refusals", () => {
 });
 
 describe("the stored context", () => {
+  it("before any call brought a context, the root context given stands in for it, and a later one replaces it", async () => {
+    let root: ViewContext | null = null;
+    const {
+      coordinator,
+      root: navigator,
+      home,
+    } = renderCoordinator({
+      registry: modules("SETTINGS", "ONBOARDING"),
+      coordinator: { rootContext: () => root },
+    });
+    await expect(coordinator.navigateActionPerformed(null, "SETTINGS")).rejects.toThrow(
+      NoNavigationContextError,
+    );
+    root = navigator.context;
+    await during(() => coordinator.navigateActionPerformed(null, "SETTINGS", { params: PARAMS }));
+    expect(routeNames(navigator)).toEqual(["/", "SETTINGS"]);
+    expect(coordinator.context).toBeNull();
+    act(() => void navigator.pop());
+    root = null;
+    await during(() => coordinator.navigateActionPerformed(home(), "ONBOARDING"));
+    expect(coordinator.context).toBe(home());
+  });
+
   it("a call without a context navigates from the context of an earlier call", async () => {
     const { coordinator, root, home } = renderCoordinator({ registry: modules("SETTINGS", "ONBOARDING") });
     await during(() => coordinator.navigateActionPerformed(home(), "ONBOARDING"));

@@ -17,6 +17,7 @@ export * from "./module.ts";
 export * from "./platform_services.ts";
 export * from "./shared_snackbar_manager.ts";
 export * from "./text_scale.ts";
+export * from "./translation_tables.ts";
 export * from "./translations.ts";
 export * from "./virtual_assistant_contracts.ts";
 export * from "./web_view_alert.tsx";

@@ -6,6 +6,8 @@
  * Pitfalls:
  * - `getGlobalProviders` is asked once per mounted root; a `managedProvider` entry is made when the
  *   root first renders and disposed when it leaves the tree.
+ * - The tree shows once the translation tables are there (the launch starts fetching them first); the
+ *   lifecycle, the text scale and back requests start at once.
  * - Every page sees the device text scale clamped to [0.85, 1.2] (1 until the host has answered).
  * - Back requests (the host's back call, or the browser's back button without a host) reach the root
  *   navigator and its nested navigators, innermost first, unless `handleBackRequests` is false.
@@ -37,7 +39,8 @@ import type { AppTheme } from "./app_theme.ts";
 import styles from "./jyl_modular_app.module.css";
 import { createPlatformServices, platformServicesKey } from "./platform_services.ts";
 import { clampTextScale, textScaleKey } from "./text_scale.ts";
-import { createTranslator, pickLocale, translationTablesAt } from "./translations.ts";
+import { useTranslationTables } from "./translation_tables.ts";
+import { createTranslator, pickLocale } from "./translations.ts";
 
 /** A provided value made when the root first renders and disposed when it leaves the tree. */
 export interface ManagedProvider<T> {
@@ -204,12 +207,10 @@ function JYLModularAppView(props: { app: JYLModularApp }): ReactNode {
   const [locale] = useState(() =>
     pickLocale(globalThis.navigator?.languages ?? [], app.supportedLocales, app.fallbackLocale),
   );
-  const [i18n] = useState(() =>
-    createTranslator({
-      locale,
-      fallbackLocale: app.fallbackLocale,
-      tables: translationTablesAt(app.translationsPath),
-    }),
+  const tables = useTranslationTables(app.translationsPath);
+  const i18n = useMemo(
+    () => (tables ? createTranslator({ locale, fallbackLocale: app.fallbackLocale, tables }) : null),
+    [tables, locale, app],
   );
   const [rootKey] = useState(() => app.navigatorKey ?? createNavigatorKey("root"));
   const [services] = useState(() => createPlatformServices(app.platform));
@@ -246,6 +247,8 @@ function JYLModularAppView(props: { app: JYLModularApp }): ReactNode {
   );
   const style = useMemo(() => ({ [TEXT_SCALE_VARIABLE]: String(textScale) }) as CSSProperties, [textScale]);
 
+  // The tables are usually there by the time the launch renders; until then there is nothing to show.
+  if (!i18n) return null;
   return (
     <I18nextProvider i18n={i18n}>
       <ProvideAll values={values}>

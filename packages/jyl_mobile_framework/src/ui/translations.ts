@@ -1,43 +1,22 @@
 /**
- * Translation lookup: i18next with `{name}` arguments over the tables shipped in "assets/translations"
- * (one JSON file per locale, nested objects; a dotted key "a.b.c" walks them).
+ * Translation lookup: i18next with `{name}` arguments over the tables of "assets/translations"
+ * (translation_tables.ts; a dotted key "a.b.c" walks their nested objects).
  *
  * Pitfalls:
  * - A key that is missing shows the key itself, so a forgotten text is visible, never blank.
  * - Values are inserted as they are (no HTML escaping here): React escapes what it renders.
+ * - A view outside any translation lookup (a preview, a test) reads the shipped Italian tables once
+ *   they have arrived, and shows the keys before then.
  */
 import { createInstance, type i18n, type TFunction } from "i18next";
 import { useContext } from "react";
 import { I18nContext, useTranslation } from "react-i18next";
-import it from "../../assets/translations/it.json";
-
-/** The folder of the shipped translation tables. */
-export const TRANSLATIONS_PATH = "assets/translations";
-
-export interface TranslationTable {
-  readonly [key: string]: string | TranslationTable;
-}
-
-/** The tables shipped with the build, by folder and locale; bundled, so no request is needed. */
-const SHIPPED_TABLES: Readonly<Record<string, Readonly<Record<string, TranslationTable>>>> = {
-  [TRANSLATIONS_PATH]: { it: it as TranslationTable },
-};
-
-export class UnknownTranslationsError extends Error {
-  override name = "UnknownTranslationsError";
-}
-
-/** The shipped tables of `path` by locale; throws for a folder the build does not ship. */
-export function translationTablesAt(path: string): Readonly<Record<string, TranslationTable>> {
-  const normalised = path.replace(/^\.?\/+/, "").replace(/\/+$/, "");
-  const tables = SHIPPED_TABLES[normalised];
-  if (!tables) {
-    throw new UnknownTranslationsError(
-      `No translations are shipped at "${path}" (known: ${Object.keys(SHIPPED_TABLES).join(", ")})`,
-    );
-  }
-  return tables;
-}
+import {
+  loadedTranslationTables,
+  TRANSLATIONS_PATH,
+  type TranslationTable,
+  type TranslationTables,
+} from "./translation_tables.ts";
 
 /** The language part of a locale ("it-IT" → "it", "it_IT" → "it"). */
 function languageOf(locale: string): string {
@@ -61,10 +40,10 @@ export function pickLocale(
 export interface TranslatorOptions {
   readonly locale: string;
   readonly fallbackLocale: string;
-  readonly tables: Readonly<Record<string, TranslationTable>>;
+  readonly tables: TranslationTables;
 }
 
-/** A ready i18next instance (initialised synchronously, since the tables are already here). */
+/** A ready i18next instance (initialised synchronously over tables already loaded). */
 export function createTranslator(options: TranslatorOptions): i18n {
   const instance = createInstance();
   const resources: Record<string, { translation: TranslationTable }> = {};
@@ -87,16 +66,18 @@ function translateWith(t: TFunction): TranslationLookup {
   return (key, args) => String(t(key, args ? { ...args } : undefined));
 }
 
-let shippedItalian: i18n | null = null;
+let outside: { readonly tables: TranslationTables | null; readonly i18n: i18n } | null = null;
 
-/** Views shown outside the modular app (previews, tests) read the shipped Italian tables. */
+/** The lookup of views outside the modular app: the shipped Italian tables, or none before they arrive. */
 function fallbackTranslator(): i18n {
-  shippedItalian ??= createTranslator({
-    locale: "it",
-    fallbackLocale: "it",
-    tables: translationTablesAt(TRANSLATIONS_PATH),
-  });
-  return shippedItalian;
+  const tables = loadedTranslationTables(TRANSLATIONS_PATH);
+  if (outside?.tables !== tables) {
+    outside = {
+      tables,
+      i18n: createTranslator({ locale: "it", fallbackLocale: "it", tables: tables ?? {} }),
+    };
+  }
+  return outside.i18n;
 }
 
 /** The translation function of the nearest translation lookup (the modular app's). */

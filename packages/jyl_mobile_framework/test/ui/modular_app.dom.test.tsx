@@ -7,11 +7,13 @@ import {
   useProvided,
 } from "app_platform";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   clampTextScale,
   createTranslator,
+  loadTranslationTables,
   managedProvider,
+  TRANSLATIONS_PATH,
   translatorOf,
   useTextScaleFactor,
   useTranslate,
@@ -44,6 +46,10 @@ function Texts(): ReactNode {
 function ScaleProbe(): ReactNode {
   return <p data-testid="scale">{useTextScaleFactor()}</p>;
 }
+
+// As in the launch, the tables are usually there before the root view renders; waiting for them is
+// covered in translation_tables.dom.test.tsx.
+beforeAll(() => loadTranslationTables(TRANSLATIONS_PATH));
 
 let restoreClock: () => void;
 beforeEach(() => {

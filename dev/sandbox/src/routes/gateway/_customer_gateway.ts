@@ -63,7 +63,8 @@ export function demoCustomer(data: SandboxData): DemoCustomer {
 
 /**
  * The wire form of a demonstration answer: the data with 200 (204 when there is none), the platform's
- * "no data" code, 404 for an id the customer does not have, 400 for a request that cannot be right.
+ * "no data" code, 404 for an id the customer does not have, 400 for a request that cannot be right,
+ * 503 for what the platform cannot answer.
  */
 export function toRoute(answer: DemoAnswer): RouteAnswer {
   switch (answer.kind) {
@@ -75,6 +76,8 @@ export function toRoute(answer: DemoAnswer): RouteAnswer {
       return json({ status: 404, message: answer.message }, 404);
     case "invalid":
       return json({ status: 400, message: answer.message }, 400);
+    case "unavailable":
+      return json({ status: 503, message: answer.message }, 503);
   }
 }
 

@@ -7,9 +7,9 @@ import { createTestPreferences } from "app_platform/testing";
 import { DEMO_DUAL_SUPPLY_CUSTOMER, demoState, dualSupplyContract } from "dev-fixtures";
 import {
   createTranslator,
+  loadTranslationTables,
   TRANSLATIONS_PATH,
   type TranslationLookup,
-  translationTablesAt,
   translatorOf,
 } from "jyl_mobile_framework";
 import { ClientInfo } from "../../../src/data/client_info.ts";
@@ -21,7 +21,11 @@ import {
 import { readShippedWizardFile } from "../../../src/providers/wizard_files.ts";
 
 export const translate: TranslationLookup = translatorOf(
-  createTranslator({ locale: "it", fallbackLocale: "it", tables: translationTablesAt(TRANSLATIONS_PATH) }),
+  createTranslator({
+    locale: "it",
+    fallbackLocale: "it",
+    tables: await loadTranslationTables(TRANSLATIONS_PATH),
+  }),
 );
 
 /** Giulia's electricity contract (with household answers), her gas one (without), Luca's dual one. */

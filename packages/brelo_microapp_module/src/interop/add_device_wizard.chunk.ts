@@ -1,0 +1,2 @@
+/** The add-appliance wizard, fetched when the bridge first runs it. */
+export { handleAddDeviceWizard } from "./add_device_wizard.ts";

@@ -1,0 +1,10 @@
+/**
+ * settings_module: the "SETTINGS" module of the embedded card. Its page (the supply header, the home
+ * profile and the device section, whose cards start guided flows of the assistant) is fetched on
+ * demand, so it is not exported here: importing it would bring it into every first load.
+ *
+ * Imports app_platform, jyl_mobile_framework and didoreruviradizizeriv; never another feature module.
+ */
+
+export * from "./settings_module.tsx";
+export { settingsModuleKey } from "./settings_module_key.ts";
