@@ -6,7 +6,12 @@
 export { BackDispatcher, backDispatcher, handleBackRequest } from "./back_dispatcher.ts";
 export { useNavigator, useRoute, useRouteSettings, useViewContext } from "./hooks.ts";
 export { Navigator, type NavigatorProps } from "./navigator.tsx";
-export { createNavigatorKey, type NavigatorKey } from "./navigator_key.ts";
+export {
+  createNavigatorKey,
+  type NavigatorKey,
+  NavigatorNotAttachedError,
+  whenNavigatorAttached,
+} from "./navigator_key.ts";
 export {
   type NavigatorConfig,
   type NavigatorObserver,
