@@ -307,13 +307,6 @@ test.describe("consumption charts, accessibility", () => {
       await expectAccessible(page, {
         include: ['[data-testid="host-screen-frame"]'],
         label: `the charts page (${state})`,
-        known: [
-          {
-            rule: "color-contrast",
-            target: /_line_/,
-            why: "the period chips' fixed colours: grey 0xFF6D7A8D on white and white on the theme's secondary colour, under 4.5:1 at 14 px",
-          },
-        ],
       });
     });
   }

@@ -29,7 +29,6 @@ import {
   SorvelMicroappInterop,
   UnderlineSelector,
 } from "brelo_microapp_module";
-import { loadTranslationTables, TRANSLATIONS_PATH } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { StyledHtml } from "ui_module";
@@ -201,8 +200,6 @@ function Kit(): ReactNode {
   );
 }
 
-// The page shows the kit outside the modular app: its texts come once the tables are fetched.
-await loadTranslationTables(TRANSLATIONS_PATH);
 createRoot(document.getElementById("root")!).render(
   <ThemeScope theme={microappBaseTheme}>
     <Navigator home={() => <Kit />} />

@@ -12,24 +12,14 @@ export interface AccessibilityScanOptions {
   readonly include?: readonly string[];
   /** What the scan covers, for the failure message ("the activity page"). */
   readonly label?: string;
-  /**
-   * Findings kept on purpose (a design's fixed colours), each with its reason: a violation of `rule`
-   * whose element's selector matches `target` does not fail the scan; any other still does.
-   */
-  readonly known?: readonly { readonly rule: string; readonly target: RegExp; readonly why: string }[];
 }
 
 const FAILING = new Set(["serious", "critical"]);
 
-function describe(violation: Result, known: AccessibilityScanOptions["known"] = []): string[] {
-  return violation.nodes
-    .filter((node) => {
-      const target = JSON.stringify(node.target);
-      return !known.some((k) => k.rule === violation.id && k.target.test(target));
-    })
-    .map(
-      (node) => `${violation.impact} ${violation.id}: ${violation.help} at ${JSON.stringify(node.target)}`,
-    );
+function describe(violation: Result): string[] {
+  return violation.nodes.map(
+    (node) => `${violation.impact} ${violation.id}: ${violation.help} at ${JSON.stringify(node.target)}`,
+  );
 }
 
 export async function expectAccessible(page: Page, options: AccessibilityScanOptions = {}): Promise<void> {
@@ -37,8 +27,5 @@ export async function expectAccessible(page: Page, options: AccessibilityScanOpt
   for (const selector of options.include ?? []) builder = builder.include(selector);
   const results = await builder.analyze();
   const failing = results.violations.filter((violation) => FAILING.has(violation.impact ?? ""));
-  expect(
-    failing.flatMap((violation) => describe(violation, options.known)),
-    `accessibility of ${options.label ?? page.url()}`,
-  ).toEqual([]);
+  expect(failing.flatMap(describe), `accessibility of ${options.label ?? page.url()}`).toEqual([]);
 }

@@ -1,7 +1,4 @@
-/**
- * The twelve month names of the period labels, read once from the translations on first use and then
- * shared by every navigator.
- */
+/** The twelve month names of the period labels, from the translations. */
 import { type TranslationLookup, useTranslate } from "jyl_mobile_framework";
 import type { MonthName } from "../periods/period_navigation.ts";
 
@@ -20,12 +17,9 @@ export const MONTH_NAME_KEYS: readonly string[] = [
   "dec",
 ].map((month) => `consumption_monitoring_datepicker_${month}`);
 
-let names: readonly string[] | null = null;
-
-/** Month 1 to 12 by name; the names are taken from `translate` the first time only. */
+/** Month 1 to 12 by name, read from `translate` (never kept: the tables may arrive after a first draw). */
 export function monthNames(translate: TranslationLookup): MonthName {
-  names ??= MONTH_NAME_KEYS.map((key) => translate(key));
-  const list = names;
+  const list = MONTH_NAME_KEYS.map((key) => translate(key));
   return (month) => list[month - 1] ?? "";
 }
 

@@ -22,7 +22,8 @@ export interface PeriodSelectorProps {
 }
 
 const PREFIX = "CONSUMPTION_MONITORING_DETAIL_PERIOD";
-const UNSELECTED_TEXT = argb(0xff6d7a8d);
+// The chips' grey, a shade darker than the design's 0xFF6D7A8D (4.36:1 on white) so 14 px text reads at 4.5:1.
+const UNSELECTED_TEXT = argb(0xff687588);
 /** The divider colour of a light theme: black at 12 %. */
 const DIVIDER = argb(0x1f000000);
 const WHITE = argb(0xffffffff);
@@ -58,6 +59,36 @@ function Lines(props: {
   ));
 }
 
+/** The relative luminance of a CSS colour "#rrggbb" or "rgba(r, g, b, a)" (alpha ignored). */
+function luminance(rgb: readonly number[]): number {
+  const [r = 0, g = 0, b = 0] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function channels(color: string): number[] | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
+  if (hex) return hex.slice(1, 4).map((h) => Number.parseInt(h, 16));
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color);
+  return rgb ? rgb.slice(1, 4).map(Number) : null;
+}
+
+/**
+ * The selected chip's background: the theme's colour, darkened just enough for its white 14 px label to
+ * reach 4.5:1 (the product's green alone gives 3.5:1). A colour it cannot read is kept as it is.
+ */
+export function readableUnderWhite(color: string): string {
+  const rgb = channels(color);
+  if (!rgb) return color;
+  let shade = rgb;
+  for (let step = 0; step < 40 && 1.05 / (luminance(shade) + 0.05) < 4.5; step++) {
+    shade = shade.map((v) => Math.floor(v * 0.97));
+  }
+  return `rgb(${shade.join(", ")})`;
+}
+
 export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
   const theme = useTheme();
   const appTheme = useAppTheme();
@@ -80,7 +111,7 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
   }
 
   const background = props.selected
-    ? theme.colorScheme.secondary
+    ? readableUnderWhite(theme.colorScheme.secondary)
     : (custom(`${PREFIX}_CARD_BACKGROUND_NOT_SELECTED`, isCustomColor) ?? WHITE);
   const style = textStyleCss(
     {

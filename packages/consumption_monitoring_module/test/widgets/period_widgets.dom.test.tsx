@@ -7,7 +7,11 @@ import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { localMidnight } from "../../src/periods/calendar.ts";
 import { ConsumptionMonitoringDetailChangeDate } from "../../src/widgets/consumption_monitoring_detail_change_date.tsx";
-import { getFormatSelectionType, PeriodSelector } from "../../src/widgets/period_selector.tsx";
+import {
+  getFormatSelectionType,
+  PeriodSelector,
+  readableUnderWhite,
+} from "../../src/widgets/period_selector.tsx";
 
 const theme = createThemeData({ colorScheme: { secondary: "#009d61" } });
 const withCustom = (values: Record<string, unknown>) => [
@@ -128,7 +132,7 @@ describe("period chip", () => {
     expect(getFormatSelectionType(name)).toBe(label);
   });
 
-  test("two lines, selected in the scheme's colour, a disabled chip veiled but still tapped", async () => {
+  test("two lines, selected in the scheme's colour made readable, a disabled chip veiled but still tapped", async () => {
     const onTap = vi.fn();
     renderScreen(
       () => (
@@ -141,7 +145,7 @@ describe("period chip", () => {
     );
     const selected = await screen.findByRole("button", { name: "Ultima Settimana" });
     expect(selected.getAttribute("aria-pressed")).toBe("true");
-    expect(selected.style.background).toBe("rgb(0, 157, 97)");
+    expect(selected.style.background).toBe("rgb(0, 132, 82)"); // the scheme's #009d61, darkened for its white label;
     expect([...selected.querySelectorAll("span")].map((s) => s.textContent)).toEqual(["Ultima", "Settimana"]);
     const disabled = screen.getByRole("button", { name: "Ieri" });
     expect([disabled.getAttribute("aria-disabled"), disabled.style.background]).toEqual([
@@ -200,5 +204,29 @@ describe("period chip", () => {
     expect(screen.getByText("Ieri").style.fontWeight).toBe("600");
     fireEvent.click(tab);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the selected chip's background", () => {
+  const contrastWithWhite = (css: string) => {
+    const [r, g, b] = (/\d+, \d+, \d+/.exec(css)?.[0] ?? "").split(", ").map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+  };
+
+  test.each([
+    ["the product's green, too light for white text", "#009d61"],
+    ["a yellow", "#fecd00"],
+  ])("%s is darkened until its white label reads at 4.5:1", (_what, color) => {
+    const shade = readableUnderWhite(color);
+    expect(contrastWithWhite(shade)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastWithWhite(shade)).toBeLessThan(5);
+  });
+
+  test("a colour dark enough, or one it cannot read, stays as it is", () => {
+    expect(readableUnderWhite("#003366")).toBe("rgb(0, 51, 102)");
+    expect(readableUnderWhite("var(--x)")).toBe("var(--x)");
   });
 });
