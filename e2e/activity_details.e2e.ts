@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
-import { asCall, preset } from "./support/presets.ts";
+import { presetCall } from "./support/host_presets.ts";
 
 // The activity page as the host opens it: the presets "configureUser" (on the card) and
 // "launchActivityDetails" (on the full screen) of the development host, against the sandbox.
@@ -13,10 +13,10 @@ test.describe("activity page", () => {
     const host = new DevHostPage(page);
     await host.open({ card: "autoSizeMain.html", screen: "main.html" });
     await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
-    const configured = await host.sendCall(asCall(preset("configureUser")));
+    const configured = await host.sendCall(presetCall("configureUser"));
     expect(configured.state).toBe("answered");
 
-    await host.startCall(asCall(preset("launchActivityDetails")));
+    await host.startCall(presetCall("launchActivityDetails"));
     const app = host.screenFrame();
     await expect(app.getByRole("heading", { level: 1, name: "Refrigerare" })).toBeVisible();
     await expect(app.getByRole("img", { name: "18% dei consumi, 412.5 kWh" })).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
-import { asCall, preset } from "./support/presets.ts";
+import { presetCall } from "./support/host_presets.ts";
 
 // The appliance pages as the host opens them, against the sandbox: the evaluation of the fridge through
 // its survey, a save the gateway refuses, the deletion of an appliance from its details page, and the
@@ -15,7 +15,7 @@ async function configured(page: Page): Promise<DevHostPage> {
   const host = new DevHostPage(page);
   await host.open({ card: "autoSizeMain.html", screen: "main.html" });
   await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
-  const call = await host.sendCall(asCall(preset("configureUser")));
+  const call = await host.sendCall(presetCall("configureUser"));
   expect(call.state).toBe("answered");
   return host;
 }
@@ -92,7 +92,7 @@ test.describe("appliance pages", () => {
     page,
   }) => {
     const host = await configured(page);
-    await host.startCall(asCall(preset("launchEvaluateApplianceDetails")));
+    await host.startCall(presetCall("launchEvaluateApplianceDetails"));
     const app = host.screenFrame();
     await expect(app.getByRole("heading", { name: "Frigorifero" })).toBeVisible();
     await expect(
@@ -130,7 +130,7 @@ test.describe("appliance pages", () => {
     page,
   }) => {
     const host = await configured(page);
-    await host.startCall(asCall(preset("launchEvaluateApplianceDetails")));
+    await host.startCall(presetCall("launchEvaluateApplianceDetails"));
     const app = host.screenFrame();
     await app.getByRole("button", { name: "Valuta" }).click();
     await answerFridgeSurvey(app);
@@ -178,7 +178,7 @@ test.describe("appliance pages", () => {
       tip: "Lava a 30 gradi e a pieno carico",
       deviceQuestions: null,
     };
-    await host.startCall(asCall(preset("launchApplianceDetails"), washer));
+    await host.startCall({ ...presetCall("launchApplianceDetails"), args: washer });
     const app = host.screenFrame();
     await expect(app.getByRole("heading", { name: "Lavatrice" })).toBeVisible();
     await expect(app.getByRole("term")).toHaveCount(2);
@@ -204,7 +204,7 @@ test.describe("appliance pages", () => {
   }) => {
     const host = await configured(page);
     await cardAskedForTheWizard(cardFrame(page), 880021, 5121);
-    const wizard = asCall(preset("launchAddDeviceWizard"));
+    const wizard = presetCall("launchAddDeviceWizard");
 
     // The router has no evaluation questions: the wizard ends at once.
     let before = await host.startCall(wizard);

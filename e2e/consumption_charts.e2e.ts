@@ -39,15 +39,16 @@ async function openCharts(page: Page, query: Record<string, string> = {}): Promi
 
 /**
  * Stops the page clock a moment from now: from then on time moves only when the test says so. On a
- * busy machine that moment may have passed before the clock is told; then it asks again.
+ * busy machine "a moment from now" can already be past when the call lands: try again a little later.
  */
 async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+  for (const margin of [50, 100, 200, 400, 800]) {
+    const now = await page.evaluate(() => Date.now());
     try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.clock.pauseAt(now + margin);
       return;
     } catch (error) {
-      if (attempt >= 5 || !/to the past/.test(String(error))) throw error;
+      if (!String(error).includes("to the past") || margin === 800) throw error;
     }
   }
 }
