@@ -14,7 +14,9 @@
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { FootPrintModule } from "energetic_footprint_module";
+import { HeaderModule } from "header_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
+import { MissionModule } from "mission_module";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { TrackingModule } from "tracking_module";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
@@ -34,7 +36,10 @@ const tracking: ModuleSlot = {
   key: "TRACKING",
   build: (theme) => new TrackingModule("TRACKING", { theme, ...layout }),
 };
-const missions: ModuleSlot = { key: "MISSIONS", build: null };
+const missions: ModuleSlot = {
+  key: "MISSIONS",
+  build: (theme) => new MissionModule("MISSIONS", { theme, ...layout }),
+};
 const instantPower: ModuleSlot = {
   key: "PROPERTYISTANTPOWER",
   build: (theme) =>
@@ -58,6 +63,16 @@ const footprint: ModuleSlot = {
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
+const header: ModuleSlot = {
+  key: "HEADER",
+  build: (theme) =>
+    new HeaderModule("HEADER", {
+      theme,
+      layoutType: LayoutType.AltLayout2,
+      showCloseButton: true,
+      reservedFlag: false,
+    }),
+};
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
@@ -75,7 +90,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     { key: "DASHBOARD", build: null },
     { key: "ONBOARDING", build: null },
     { key: "SURVEY", build: null },
-    { key: "HEADER", build: null },
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     { key: "SETTINGS", build: null },
     ...common,
@@ -85,7 +100,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     { key: "ONBOARDING", build: null },
     { key: "SURVEY", build: null },
     { key: "SETTINGS", build: null },
-    { key: "HEADER", build: null },
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     ...common,
   ],

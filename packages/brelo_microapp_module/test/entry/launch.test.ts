@@ -124,7 +124,8 @@ describe("launchMainMicroapp", () => {
     expect(AppConfig.globalAppConfig).toBe(result.appConfig);
     expect(result.app).toBeInstanceOf(ModuleMicroApp);
     expect(result.app.navigatorKey).toBeNull();
-    expect(result.appConfig.homeModule?.id).toBe("TRACKING");
+    // Until the dashboard card lands, the first registered module of the card is its home page.
+    expect(result.appConfig.homeModule?.id).toBe("HEADER");
 
     expect(UserRepository.instance).toBe(result.userRepository);
     expect(DataRepository.instance).toBe(result.dataRepository);

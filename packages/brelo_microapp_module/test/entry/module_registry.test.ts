@@ -1,5 +1,7 @@
 import { defaultThemeData } from "app_platform";
-import { AppTheme, EmptyModule } from "jyl_mobile_framework";
+import { HeaderModule } from "header_module";
+import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
+import { MissionModule } from "mission_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
 import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
@@ -14,19 +16,26 @@ const common = [
   "ENERGETIC_FOOTPRINT",
   "ACTIVITIES",
 ];
-const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+const landedCommon = [
+  "TRACKING",
+  "MISSIONS",
+  "PROPERTYISTANTPOWER",
+  "POWEREFFICIENCY",
+  "ENERGETIC_FOOTPRINT",
+  "ACTIVITIES",
+];
 
 describe("module registry", () => {
   it.each([
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      landed,
+      ["HEADER", ...landedCommon],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", ...landed],
+      ["SPLASHSCREEN", "HEADER", ...landedCommon],
     ],
   ] as const)("%s: the fixed order, absent modules left out", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
@@ -37,6 +46,23 @@ describe("module registry", () => {
       expect(module.theme).toBe(theme);
     }
   });
+
+  it.each(["card", "full"] as const)(
+    "%s: the header in its second layout with its close button, the missions",
+    (kind) => {
+      const modules = new Map(buildModules(kind, theme));
+      const header = modules.get("HEADER");
+      expect(header).toBeInstanceOf(HeaderModule);
+      expect(header).toMatchObject({
+        layoutType: LayoutType.AltLayout2,
+        showCloseButton: true,
+        reservedFlag: false,
+      });
+      const missions = modules.get("MISSIONS");
+      expect(missions).toBeInstanceOf(MissionModule);
+      expect(missions?.layoutType).toBe(LayoutType.DefaultLayout);
+    },
+  );
 
   it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
     expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);
