@@ -94,7 +94,7 @@ export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
         aria-label={props.label}
         aria-activedescendant={items.length > 0 ? optionId(selected) : undefined}
         tabIndex={0}
-        style={{ paddingTop: pad, paddingBottom: pad, scrollPaddingTop: pad }}
+        style={{ paddingTop: pad, paddingBottom: pad }}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
         data-testid={props["data-testid"]}
