@@ -5,7 +5,8 @@
  * Pitfalls:
  * - Without a current home or an owner id nothing is asked for and the loading flag stays down.
  * - The loading flag is cleared on every way out of a load, a failed or malformed answer included;
- *   the coaching value then keeps what it held.
+ *   the coaching value then keeps what it held, unless "FATTO" changed the home: another home's
+ *   message is dropped first, so the card never shows it for the new one.
  * - The switcher's row starts at 0 whatever the current home is, and a change of row alone does not
  *   notify: only "FATTO" applies it.
  * - Failures end the action that met them: they are logged, nothing is shown to the user.
@@ -148,6 +149,7 @@ export class HeaderProvider extends ChangeNotifier {
   async confirmHome(closeSheet: () => void): Promise<void> {
     closeSheet();
     const session = this.session;
+    const previousHome = session.currentAbitazione;
     session.currentIndex = this.position;
     try {
       const users = (this.options.users ?? (() => UserRepository.maybeInstance))();
@@ -156,8 +158,10 @@ export class HeaderProvider extends ChangeNotifier {
       logFailure("home switcher: the user name could not be read", error);
       return;
     }
-    // The chosen home may differ in activation from the one shown until now.
-    this.activation = isNotActivated(session.currentAbitazione);
+    // Another home: neither its activation nor the message of the home shown until now are its own.
+    const current = session.currentAbitazione;
+    this.activation = isNotActivated(current);
+    if (current?.id !== previousHome?.id) this.coaching.value = null;
     this.notifyListeners();
     try {
       await this.registry()?.module("DASHBOARD")?.refreshData();

@@ -203,6 +203,21 @@ describe('"FATTO"', () => {
     expect(w.provider.notActivated).toBe(true);
   });
 
+  it("another home drops the previous home's message, so a reply without one shows the default", async () => {
+    const w = world();
+    w.value.value = coaching({ titolo: "Casa Milano" });
+    w.repository!.coachingAnswer = async () => found<EnergyCoaching>(null);
+    w.provider.selectPosition(1);
+    await w.provider.confirmHome(() => {});
+    expect(w.value.value).toBeNull();
+
+    // The same home again keeps the message when the reload brings none.
+    const kept = coaching({ titolo: "Casa al mare" });
+    w.value.value = kept;
+    await w.provider.confirmHome(() => {});
+    expect(w.value.value).toBe(kept);
+  });
+
   it("without turning the wheel takes position 0, whatever the current home", async () => {
     const w = world();
     w.repository!.coachingAnswer = async () => found(coaching());
