@@ -34,7 +34,9 @@ test.describe("entry pages", () => {
       await host.open({ card: entry });
       const card = host.cardFrame();
       await expect(card.getByTestId("modular-app")).toBeAttached();
-      await expect(card.locator('[data-testid="empty-module"][data-module-id="TRACKING"]')).toBeAttached();
+      // The first registered module is the header until the dashboard card lands: without the
+      // dashboard that embeds it, it cannot start and says what it misses.
+      await expect(card.getByTestId("navigator-route-error")).toContainText("needs a ScrollSource");
     });
   }
 
