@@ -12,7 +12,7 @@ import { AppConfig, useAppTheme } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import {
   customBool,
-  customBorderRadius,
+  customBorderRadiusCss,
   customColor,
   customNumber,
   customTextStyle,
@@ -42,9 +42,9 @@ export function MissionCard(props: MissionCardProps): ReactNode {
   const picture = props.missionType === TROPHY_MISSION_TYPE ? TROPHY_PICTURE : HOURGLASS_PICTURE;
   const tint = customColor(appTheme, "MISSION_CARD_IMAGE_COLOR") ?? IMAGE_TINT;
   const elevation = customNumber(appTheme, "CARD_ELEVATION") ?? props.elevation ?? theme.card.elevation;
-  const shape = customBorderRadius(appTheme, "CARD_SHAPE");
+  const shape = customBorderRadiusCss(appTheme, "CARD_SHAPE");
   const buttonRadius =
-    customBorderRadius(appTheme, "MISSION_BUTTON_BORDER_RADIUS")?.toCss() ??
+    customBorderRadiusCss(appTheme, "MISSION_BUTTON_BORDER_RADIUS") ??
     `${customNumber(appTheme, "BUTTON_RADIUS") ?? 10}px`;
   const label = mission.cta ?? PLAY_LABEL;
   const uppercase = customBool(appTheme, "MISSION_BUTTON_LABEL_UPPERCASE") === true;
@@ -56,7 +56,7 @@ export function MissionCard(props: MissionCardProps): ReactNode {
       className={styles.card}
       style={{
         background: customColor(appTheme, "CARD_COLOR") ?? theme.card.color,
-        borderRadius: shape?.toCss() ?? theme.card.borderRadius,
+        borderRadius: shape ?? theme.card.borderRadius,
         boxShadow: elevationShadow(elevation),
       }}
       data-testid="mission-card"

@@ -3,7 +3,7 @@ import { AppTheme } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import {
   customBool,
-  customBorderRadius,
+  customBorderRadiusCss,
   customColor,
   customDecoration,
   customNumber,
@@ -41,8 +41,9 @@ describe("custom values by kind", () => {
     ["a decoration read as a text style", () => customTextStyle(theme, "DECORATION"), null],
     ["a decoration", () => customDecoration(theme, "DECORATION"), decoration],
     ["a style read as a decoration", () => customDecoration(theme, "STYLE"), null],
-    ["corner radii", () => customBorderRadius(theme, "RADIUS")?.toCss(), "1px 2px 3px 4px"],
-    ["one radius as a number", () => customBorderRadius(theme, "NUMBER")?.toCss(), "26px"],
+    ["corner radii", () => customBorderRadiusCss(theme, "RADIUS"), "1px 2px 3px 4px"],
+    ["one radius as a number", () => customBorderRadiusCss(theme, "NUMBER"), "26px"],
+    ["a decoration read as corner radii", () => customBorderRadiusCss(theme, "DECORATION"), null],
     ["an alignment", () => customTextAlign(theme, "ALIGN"), "center"],
     ["an unknown alignment", () => customTextAlign(theme, "WRONG_ALIGN"), null],
     ["an absent key", () => customColor(theme, "ABSENT"), null],

@@ -6,8 +6,10 @@
  * Pitfalls:
  * - Colours may be CSS colour texts or 0xAARRGGBB numbers; both come back as CSS colour texts.
  * - A text style is a plain object of `TextStyle` fields; unknown fields are ignored by `textStyleCss`.
+ * - Decorations and corner radii are recognised by their CSS form, not their class, so that reading
+ *   them does not bring the painting values into the first load of every page.
  */
-import { argb, BorderRadius, BoxDecoration, type CssColor, type TextStyle } from "app_platform";
+import { argb, type BorderRadius, type BoxDecoration, type CssColor, type TextStyle } from "app_platform";
 import { type AppTheme, isCustomBool, isCustomNumber, isCustomText } from "jyl_mobile_framework";
 
 type Theme = AppTheme | null | undefined;
@@ -46,16 +48,30 @@ export function customTextStyle(theme: Theme, key: string): TextStyle | null {
   return isPlainObject(value) ? (value as TextStyle) : null;
 }
 
-export function customDecoration(theme: Theme, key: string): BoxDecoration | null {
-  const value = theme?.customValue<unknown>(key);
-  return value instanceof BoxDecoration ? value : null;
+function hasCss(value: unknown): value is { toCss(): unknown } {
+  return (
+    value !== null && typeof value === "object" && typeof (value as { toCss?: unknown }).toCss === "function"
+  );
 }
 
-/** A `BorderRadius`, or a number meaning the same radius at every corner. */
-export function customBorderRadius(theme: Theme, key: string): BorderRadius | null {
+function isDecoration(value: unknown): value is BoxDecoration {
+  return hasCss(value) && "gradient" in value && "borderRadius" in value;
+}
+
+function isBorderRadius(value: unknown): value is BorderRadius {
+  return hasCss(value) && "topLeft" in value && "bottomRight" in value;
+}
+
+export function customDecoration(theme: Theme, key: string): BoxDecoration | null {
   const value = theme?.customValue<unknown>(key);
-  if (value instanceof BorderRadius) return value;
-  if (isCustomNumber(value) && value >= 0) return BorderRadius.circular(value);
+  return isDecoration(value) ? value : null;
+}
+
+/** The CSS `border-radius` of a `BorderRadius`, or of a number meaning that radius at every corner. */
+export function customBorderRadiusCss(theme: Theme, key: string): string | null {
+  const value = theme?.customValue<unknown>(key);
+  if (isBorderRadius(value)) return value.toCss();
+  if (isCustomNumber(value) && value >= 0) return `${value}px`;
   return null;
 }
 
