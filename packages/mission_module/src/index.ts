@@ -7,4 +7,4 @@
  * feature module.
  */
 
-export * from "./mission_module.tsx";
+export * from "./mission_module.ts";
