@@ -72,7 +72,7 @@ async function scrollTo(app: FrameLocator, offset: number) {
 async function chooseHome(app: FrameLocator, row: number, name: string) {
   await app.getByTestId("header-switcher-button").click();
   const sheet = app.getByRole("dialog", { name: "Scegli l'abitazione" });
-  const wheel = sheet.getByRole("listbox", { name: "Abitazioni" });
+  const wheel = sheet.getByRole("listbox", { name: "Scegli l'abitazione" });
   await expect(wheel.getByRole("option")).toHaveText(["Casa Milano", "Casa al mare", "Abitazione 3"]);
   // Turned as a finger would: a scroll that snaps to the row.
   await wheel.evaluate((element, top) => element.scrollTo({ top }), row * 40);

@@ -11,7 +11,7 @@
  * - The greeting row lets taps through: the close button may lie under it once it has risen.
  */
 import {
-  showModalBottomSheet,
+  ModalBottomSheetRoute,
   useListenable,
   useMaybeProvided,
   useValueListenable,
@@ -116,9 +116,7 @@ function DashboardHeader(props: DashboardHeaderProps): ReactNode {
 
   const openSwitcher = () => {
     const labels = homes.map((each, index) => homeLabel(each, index));
-    showModalBottomSheet({
-      context,
-      useRootNavigator: true,
+    const sheet = new ModalBottomSheetRoute({
       enableDrag: false,
       label: tr("header_homes_sheet"),
       builder: (sheetContext) => (
@@ -129,7 +127,8 @@ function DashboardHeader(props: DashboardHeaderProps): ReactNode {
           onDone={() => void provider.confirmHome(() => sheetContext.rootNavigator.pop())}
         />
       ),
-    }).catch(() => {});
+    });
+    context.rootNavigator.push(sheet).catch(() => {});
   };
 
   return (

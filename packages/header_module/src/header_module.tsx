@@ -21,13 +21,17 @@ import type { HeaderModuleFlags } from "./header_setup.ts";
 
 export const HEADER_MODULE_ID = "HEADER";
 
-const HeaderHomeAltLayout2 = deferredView(
-  "HeaderHomeAltLayout2",
-  () => import("./header_home_alt_layout2.chunk.ts"),
+interface ViewProps {
+  readonly params: unknown;
+}
+
+// One chunk for both views: a module shows only one of them, and one fetch is cheaper to load.
+const views = () => import("./header_views.chunk.ts");
+const HeaderHomeAltLayout2 = deferredView<ViewProps>("HeaderHomeAltLayout2", () =>
+  views().then((chunk) => ({ default: chunk.HeaderHomeAltLayout2 })),
 );
-const DefaultAssistantHeader = deferredView(
-  "DefaultAssistantHeader",
-  () => import("./default_assistant_header.chunk.ts"),
+const DefaultAssistantHeader = deferredView<ViewProps>("DefaultAssistantHeader", () =>
+  views().then((chunk) => ({ default: chunk.DefaultAssistantHeader })),
 );
 
 export interface HeaderModuleOptions extends AppModuleOptions {

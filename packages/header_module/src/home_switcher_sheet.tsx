@@ -27,7 +27,7 @@ export function HomeSwitcherSheet(props: HomeSwitcherSheetProps): ReactNode {
         items={props.labels}
         initialIndex={props.initialIndex}
         onSelectedItemChanged={props.onChanged}
-        label={tr("header_homes_wheel")}
+        label={tr("header_homes_sheet")}
         data-testid="home-wheel"
       />
     </div>

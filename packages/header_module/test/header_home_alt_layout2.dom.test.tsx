@@ -104,7 +104,7 @@ describe("the dashboard header", () => {
 
     await user.click(screen.getByTestId("header-switcher-button"));
     const sheet = await screen.findByRole("dialog", { name: "Scegli l'abitazione" });
-    const wheel = within(sheet).getByRole("listbox", { name: "Abitazioni" });
+    const wheel = within(sheet).getByRole("listbox", { name: "Scegli l'abitazione" });
     expect(
       within(wheel)
         .getAllByRole("option")

@@ -32,6 +32,7 @@ describe("HeaderModule", () => {
       reservedFlag: false,
     });
     renderScreen(() => module.mainWidget("ignored", { params: () => {} }));
-    expect(await screen.findByTestId("default-assistant-header")).toBeTruthy();
+    // The first fetch of the views compiles them: give it time.
+    expect(await screen.findByTestId("default-assistant-header", {}, { timeout: 5000 })).toBeTruthy();
   });
 });
