@@ -1,28 +1,25 @@
 import type { ViewContext } from "app_platform";
 import { SorvelSessionStorage } from "didoreruviradizizeriv";
-import { type AppConfig, Logging, setDebugPrint } from "jyl_mobile_framework";
+import { type AppConfig, Logging } from "jyl_mobile_framework";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handleCoachingCta, ONBOARDING_EXIT_MESSAGE } from "../src/coaching_cta.ts";
 import { FakeCoordinator, FakeDashboard, FakeSorvelRepository, installRegistry } from "./support/fakes.ts";
 import { coaching, type HomeFields, home } from "./support/homes.ts";
+import { capturePrints } from "./support/prints.ts";
 
 const session = SorvelSessionStorage.instance;
 const context = { mounted: true } as unknown as ViewContext;
 const tr = (key: string) => (key === "bot_name" ? "Elettra" : key);
 
+const prints = capturePrints();
 let events: string[];
-let printed: string[];
-let restorePrint: ReturnType<typeof setDebugPrint>;
 
 beforeEach(() => {
   events = [];
-  printed = [];
   session.reset();
   session.ownerId = "u-10482";
-  restorePrint = setDebugPrint((text) => printed.push(text));
 });
 afterEach(() => {
-  setDebugPrint(restorePrint);
   session.reset();
   vi.restoreAllMocks();
 });
@@ -85,7 +82,7 @@ describe("the button of a home that is not activated", () => {
     ]);
     expect(ONBOARDING_EXIT_MESSAGE).toMatch(/efficienza energetica\.\n\nAbbandonare ugualmente\?$/);
     expect(logged).toHaveBeenCalledWith("esito flusso onboarding sorvel: onboarding_done");
-    expect(printed).toContain("aggiorno modulo dashboard");
+    expect(prints.lines).toContain("aggiorno modulo dashboard");
   });
 
   it.each([

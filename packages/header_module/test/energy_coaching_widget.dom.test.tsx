@@ -7,22 +7,19 @@ import {
   SorvelRepository,
   SorvelSessionStorage,
 } from "didoreruviradizizeriv";
-import { AppTheme, setDebugPrint } from "jyl_mobile_framework";
+import { AppTheme } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EnergyCoachingWidget } from "../src/energy_coaching_widget.tsx";
 import { FakeCoordinator, FakeDashboard, FakeSorvelRepository, installRegistry } from "./support/fakes.ts";
 import { coaching, type HomeFields, home } from "./support/homes.ts";
+import { capturePrints } from "./support/prints.ts";
 
 const SCRIPTED =
   'Risparmia <b>ora</b><script>window.hacked = true</script><img src=x onerror="window.hacked=true">';
 
-let restorePrint: ReturnType<typeof setDebugPrint>;
-beforeEach(() => {
-  restorePrint = setDebugPrint(() => {});
-});
+capturePrints();
 afterEach(() => {
-  setDebugPrint(restorePrint);
   SorvelSessionStorage.instance.reset();
   vi.restoreAllMocks();
 });

@@ -2,26 +2,23 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { providing, ValueNotifier } from "app_platform";
 import { SorvelSessionStorage } from "didoreruviradizizeriv";
-import { AppConfig, setDebugPrint } from "jyl_mobile_framework";
+import { AppConfig } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HEADER_PALETTE, NOT_ACTIVATED_GREY } from "../src/header_colors.ts";
 import { HeaderHomeAltLayout2 } from "../src/header_home_alt_layout2.tsx";
 import { energyCoachingKey, ScrollController } from "../src/index.ts";
 import { renderHeader } from "./support/header_screen.tsx";
 import { coaching, home } from "./support/homes.ts";
+import { capturePrints } from "./support/prints.ts";
 
 const MILANO = home({ id: 5121, tipo_drix: 1, stato_attivazione: 1, nome_fornitura: "Casa Milano" });
 const MARE = home({ id: 5188, tipo_drix: 0, stato_attivazione: 0, nome_fornitura: "Casa al mare" });
 const THIRD = home({ id: 5230, tipo_drix: 1, stato_attivazione: 3, nome_fornitura: "" });
 const RECORD = coaching({ titolo: "Ciao Giulia", testo: "Lava a 30 gradi", punti_efficienza: 12 });
 
-let restorePrint: ReturnType<typeof setDebugPrint>;
-beforeEach(() => {
-  restorePrint = setDebugPrint(() => {});
-});
+capturePrints();
 afterEach(() => {
-  setDebugPrint(restorePrint);
   SorvelSessionStorage.instance.reset();
   vi.restoreAllMocks();
 });

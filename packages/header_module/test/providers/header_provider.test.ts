@@ -1,7 +1,7 @@
 import { ValueNotifier, type ViewContext } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { type EnergyCoaching, SorvelSessionStorage } from "didoreruviradizizeriv";
-import { AppModule, Logging, Reply, setDebugPrint } from "jyl_mobile_framework";
+import { AppModule, Logging, Reply } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeaderProvider } from "../../src/providers/header_provider.ts";
@@ -14,6 +14,7 @@ import {
   installRegistry,
 } from "../support/fakes.ts";
 import { coaching, home } from "../support/homes.ts";
+import { capturePrints } from "../support/prints.ts";
 
 class Header extends AppModule {
   mainWidget(): ReactNode {
@@ -35,21 +36,17 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const prints = capturePrints();
 let events: string[];
-let printed: string[];
-let previousPrint: ReturnType<typeof setDebugPrint>;
 
 beforeEach(() => {
   events = [];
-  printed = [];
   session.reset();
   session.setHomes([ACTIVATED, NOT_ACTIVATED]);
   session.ownerId = "u-10482";
-  previousPrint = setDebugPrint((text) => printed.push(text));
 });
 
 afterEach(() => {
-  setDebugPrint(previousPrint);
   session.reset();
   vi.restoreAllMocks();
 });
@@ -101,7 +98,7 @@ describe("loading the coaching message", () => {
       "coaching u-10482 5121 RequestMode.REMOTE_ONLY 10000",
       "coaching u-10482 5121 RequestMode.REMOTE_ONLY 10000",
     ]);
-    expect(printed.filter((line) => line === "modulo header aggiornato!")).toHaveLength(2);
+    expect(prints.lines.filter((line) => line === "modulo header aggiornato!")).toHaveLength(2);
   });
 
   it("the refresh takes the current home's activation afresh", async () => {
@@ -198,7 +195,7 @@ describe('"FATTO"', () => {
       "coaching u-20931 5188 RequestMode.REMOTE_ONLY 10000",
       "rebuild at 1 for u-20931",
     ]);
-    expect(printed).toContain("itemChanged 1");
+    expect(prints.lines).toContain("itemChanged 1");
     // The new home is shown with its own activation.
     expect(w.provider.notActivated).toBe(true);
   });

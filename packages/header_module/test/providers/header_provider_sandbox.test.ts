@@ -3,13 +3,14 @@ import { createTestBoxStore, TestClock } from "app_platform/testing";
 import { DEMO_CUSTOMER, romeInstant } from "dev-fixtures";
 import { type Sandbox, startSandbox } from "dev-sandbox";
 import { AccessToken, type EnergyCoaching, SorvelSessionStorage } from "didoreruviradizizeriv";
-import { AppModule, setDebugPrint } from "jyl_mobile_framework";
+import { AppModule } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { DefaultSorvelRepository } from "repository_module";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HeaderProvider } from "../../src/providers/header_provider.ts";
 import { FakeCoordinator, FakeUsers, installRegistry } from "../support/fakes.ts";
 import { home } from "../support/homes.ts";
+import { capturePrints } from "../support/prints.ts";
 
 // The header's loads through the real energy platform repository, against a sandbox of this file.
 
@@ -22,7 +23,7 @@ class Header extends AppModule {
 const COACHING_PATH = `/brelo/duvozidurude/Drix/energycoachingmsg/1.0/${DEMO_CUSTOMER.ownerId}/${DEMO_CUSTOMER.meteredHouseId}`;
 const session = SorvelSessionStorage.instance;
 let sandbox: Sandbox;
-let restorePrint: ReturnType<typeof setDebugPrint>;
+capturePrints();
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, data: { demo: { dataUntil: romeInstant(2026, 1, 15) / 1000 } } });
@@ -35,10 +36,8 @@ beforeEach(() => {
   session.reset();
   session.ownerId = DEMO_CUSTOMER.ownerId;
   session.setHomes([home({ id: DEMO_CUSTOMER.meteredHouseId, tipo_drix: 1, stato_attivazione: 1 })]);
-  restorePrint = setDebugPrint(() => {});
 });
 afterEach(() => {
-  setDebugPrint(restorePrint);
   session.reset();
 });
 
