@@ -1,9 +1,8 @@
 import type { DataRepository } from "didoreruviradizizeriv";
-import { Logging, setDebugPrint } from "jyl_mobile_framework";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppDiagnosysViewModel } from "../../src/providers/app_diagnosys_view_model.ts";
 import { type DeviceScript, ScriptedDevice } from "../support/diagnosis_fakes.ts";
-import { TestResources } from "../support/fakes.ts";
+import { recordLogs, TestResources } from "../support/fakes.ts";
 
 const FALLBACK_EMAIL = "assistenza@example.it";
 
@@ -17,27 +16,13 @@ function checksOf(device: ScriptedDevice, resources: DataRepository | null = new
   });
 }
 
-const warnings: string[] = [];
-const prints: string[] = [];
-let restore = () => {};
+const logs: string[] = [];
+let stopLogs = () => {};
 beforeEach(() => {
-  warnings.length = 0;
-  prints.length = 0;
-  const print = setDebugPrint((text) => prints.push(text));
-  const [level, provider] = [Logging.logLevel, Logging.loggerProvider];
-  Logging.logLevel = 3;
-  Logging.loggerProvider = {
-    debug: () => {},
-    warning: (message) => void warnings.push(message),
-    error: () => {},
-  };
-  restore = () => {
-    setDebugPrint(print);
-    Logging.logLevel = level;
-    Logging.loggerProvider = provider;
-  };
+  logs.length = 0;
+  stopLogs = recordLogs(logs);
 });
-afterEach(() => restore());
+afterEach(() => stopLogs());
 
 // Flags: location service, location permission, fitness, network, battery (1 passed, 0 not).
 const ANDROID_ALL = [
@@ -141,9 +126,9 @@ describe("the checks", () => {
   it("logs each question that fails, naming it", async () => {
     const model = checksOf(new ScriptedDevice({ service: "fail", connectivity: "fail" }));
     await model.refreshStatus();
-    expect(warnings).toEqual([
-      expect.stringMatching(/^diagnosis: the location service could not be asked: PlatformException/),
-      expect.stringMatching(/^diagnosis: the connectivity could not be asked: PlatformException/),
+    expect(logs.filter((line) => line.startsWith("WARN"))).toEqual([
+      expect.stringMatching(/^WARN diagnosis: the location service could not be asked: PlatformException/),
+      expect.stringMatching(/^WARN diagnosis: the connectivity could not be asked: PlatformException/),
     ]);
   });
 
@@ -155,7 +140,7 @@ describe("the checks", () => {
     [{ statuses: { locationAlways: "denied", activityRecognition: "denied" } }, ["no location permissions"]],
   ])("prints the debug lines of the failed checks: %j", async (script, lines) => {
     await checksOf(new ScriptedDevice(script)).refreshStatus();
-    expect(prints).toEqual(lines);
+    expect(logs).toEqual(lines.map((line) => `PRINT ${line}`));
   });
 
   it("a second run starts from passed flags", async () => {

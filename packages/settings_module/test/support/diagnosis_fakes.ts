@@ -69,10 +69,15 @@ export class ScriptedDevice implements DiagnosisServices {
     },
   };
 
+  /** The next connectivity questions wait for these, in order, and then answer what the script said when asked. */
+  readonly connectivityHolds: Promise<void>[] = [];
+
   readonly connectivity = {
-    checkConnectivity: (): Promise<ConnectivityKind> => {
+    checkConnectivity: async (): Promise<ConnectivityKind> => {
       this.asked.push("connectivity");
-      return answer(this.script.connectivity ?? "wifi", "the connectivity");
+      const value = this.script.connectivity ?? "wifi";
+      await this.connectivityHolds.shift();
+      return answer(value, "the connectivity");
     },
   };
 
