@@ -4,21 +4,13 @@
  * button asks the module for "openAppDiagnosisSection", which no page of the app itself does. What
  * the action ended with shows in `diagnosis-outcome`.
  */
-import { createDefaultTransport, PlatformChannel, providing, type Route, useViewContext } from "app_platform";
+import { createDefaultTransport, PlatformChannel, providing, useViewContext } from "app_platform";
 import { createMicroappTheme } from "brelo_microapp_module";
 import { DefaultAppCoordinator } from "didoreruviradizizeriv";
-import {
-  AppConfig,
-  AppModule,
-  AppTheme,
-  type GlobalProvider,
-  JYLModularApp,
-  LayoutType,
-  TRANSLATIONS_PATH,
-} from "jyl_mobile_framework";
+import { AppConfig, AppModule, AppTheme, LayoutType } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { SettingsModule } from "settings_module";
+import { mountModularApp } from "./test_modular_app.tsx";
 
 const query = new URLSearchParams(window.location.search);
 const hostOrigin = query.get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
@@ -69,27 +61,4 @@ const registry = new AppConfig(
 );
 AppConfig.globalAppConfig = registry;
 
-class DiagnosisTestApp extends JYLModularApp {
-  getGlobalProviders(): readonly GlobalProvider[] {
-    return [providing(AppTheme.key, theme)];
-  }
-  initResources(): void {}
-  disposeResources(): void {}
-  get navigatorObservers() {
-    return [];
-  }
-  onGenerateRoute(): Route<unknown> | null {
-    return null;
-  }
-}
-
-const app = new DiagnosisTestApp({
-  appConfig: registry,
-  theme,
-  supportedLocales: ["it"],
-  translationsPath: TRANSLATIONS_PATH,
-  fallbackLocale: "it",
-  platform,
-});
-
-createRoot(document.getElementById("root")!).render(app.build());
+mountModularApp({ appConfig: registry, theme, platform, providers: [providing(AppTheme.key, theme)] });

@@ -20,11 +20,11 @@ import {
 } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppDiagnosysScreen } from "../../src/app_diagnosys_screen/app_diagnosys_screen.tsx";
 import { SettingsModule } from "../../src/index.ts";
 import { type DeviceScript, ScriptedDevice } from "../support/diagnosis_fakes.ts";
-import { deferred, makeDoubles, recordLogs } from "../support/fakes.ts";
+import { deferred, makeDoubles, recordedLogsOfEachTest } from "../support/fakes.ts";
 
 const ACCENT = argb(0xff00695c);
 const baseTheme = copyThemeData(defaultThemeData, { accentColor: ACCENT });
@@ -36,13 +36,7 @@ interface SetUp {
   readonly settingsModule?: boolean;
 }
 
-const logs: string[] = [];
-let stopLogs = () => {};
-beforeEach(() => {
-  logs.length = 0;
-  stopLogs = recordLogs(logs);
-});
-afterEach(() => stopLogs());
+const logs = recordedLogsOfEachTest();
 
 async function renderDiagnosis(setUp: SetUp = {}) {
   const clock = new TestClock();

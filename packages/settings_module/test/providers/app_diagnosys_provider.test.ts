@@ -1,11 +1,11 @@
 import type { ViewContext } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { AppModule, type PerformActionOptions } from "jyl_mobile_framework";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SettingsModule } from "../../src/index.ts";
 import { AppDiagnosysProvider } from "../../src/providers/app_diagnosys_provider.ts";
 import { type DeviceScript, ScriptedDevice } from "../support/diagnosis_fakes.ts";
-import { deferred, fakeContext, makeDoubles, recordLogs } from "../support/fakes.ts";
+import { deferred, fakeContext, makeDoubles, recordedLogsOfEachTest } from "../support/fakes.ts";
 
 const TEXTS: Record<string, string> = { app_name: "Brelo", contact_support_email: "assistenza@example.it" };
 
@@ -37,13 +37,7 @@ function setUp(script: DeviceScript = {}) {
   return { clock, device, ...doubles, provider, notifications: () => notified };
 }
 
-const logs: string[] = [];
-let stopLogs = () => {};
-beforeEach(() => {
-  logs.length = 0;
-  stopLogs = recordLogs(logs);
-});
-afterEach(() => stopLogs());
+const logs = recordedLogsOfEachTest();
 
 const warnings = () => logs.filter((line) => line.startsWith("WARN"));
 

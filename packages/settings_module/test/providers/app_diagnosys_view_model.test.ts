@@ -1,8 +1,8 @@
 import type { DataRepository } from "didoreruviradizizeriv";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppDiagnosysViewModel } from "../../src/providers/app_diagnosys_view_model.ts";
 import { type DeviceScript, ScriptedDevice } from "../support/diagnosis_fakes.ts";
-import { recordLogs, TestResources } from "../support/fakes.ts";
+import { recordedLogsOfEachTest, TestResources } from "../support/fakes.ts";
 
 const FALLBACK_EMAIL = "assistenza@example.it";
 
@@ -16,13 +16,7 @@ function checksOf(device: ScriptedDevice, resources: DataRepository | null = new
   });
 }
 
-const logs: string[] = [];
-let stopLogs = () => {};
-beforeEach(() => {
-  logs.length = 0;
-  stopLogs = recordLogs(logs);
-});
-afterEach(() => stopLogs());
+const logs = recordedLogsOfEachTest();
 
 // Flags: location service, location permission, fitness, network, battery (1 passed, 0 not).
 const ANDROID_ALL = [

@@ -18,6 +18,7 @@ import {
   type Reply,
   setDebugPrint,
 } from "jyl_mobile_framework";
+import { afterEach, beforeEach } from "vitest";
 import type { SettingsDependencies } from "../../src/providers/settings_dependencies.ts";
 
 /** What a host on Android 13 (SDK level 33) answers for the device facts. */
@@ -219,4 +220,16 @@ export function recordLogs(lines: string[]): () => void {
     Logging.loggerProvider = provider;
     setDebugPrint(print);
   };
+}
+
+/** Records the warnings and console traces of each test of the file (cleared before each). */
+export function recordedLogsOfEachTest(): string[] {
+  const lines: string[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    stop = recordLogs(lines);
+  });
+  afterEach(() => stop());
+  return lines;
 }
