@@ -29,6 +29,7 @@ import {
   SorvelMicroappInterop,
   UnderlineSelector,
 } from "brelo_microapp_module";
+import { loadTranslationTables, TRANSLATIONS_PATH } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { StyledHtml } from "ui_module";
@@ -200,6 +201,8 @@ function Kit(): ReactNode {
   );
 }
 
+// The texts are fetched on demand; views outside the modular app read them once they are there.
+await loadTranslationTables(TRANSLATIONS_PATH);
 createRoot(document.getElementById("root")!).render(
   <ThemeScope theme={microappBaseTheme}>
     <Navigator home={() => <Kit />} />
