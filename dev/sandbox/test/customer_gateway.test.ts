@@ -95,6 +95,7 @@ describe("every route answers the demonstration customer", () => {
       [
         [M, 1],
         [HF, 0],
+        [c.newHouseId, 1],
       ],
     ],
     ["GET", "Drix/province/1.0/", 200, (j) => rows(j).length > 5, true],

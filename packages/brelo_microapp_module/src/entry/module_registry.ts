@@ -17,7 +17,9 @@
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { FootPrintModule } from "energetic_footprint_module";
+import { HeaderModule } from "header_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
+import { MissionModule } from "mission_module";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
@@ -41,7 +43,10 @@ const tracking: ModuleSlot = {
   key: "TRACKING",
   build: (theme) => new TrackingModule("TRACKING", { theme, ...layout }),
 };
-const missions: ModuleSlot = { key: "MISSIONS", build: null };
+const missions: ModuleSlot = {
+  key: "MISSIONS",
+  build: (theme) => new MissionModule("MISSIONS", { theme, ...layout }),
+};
 const instantPower: ModuleSlot = {
   key: "PROPERTYISTANTPOWER",
   build: (theme) =>
@@ -73,6 +78,16 @@ const onboarding: ModuleSlot = {
   key: "ONBOARDING",
   build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
 };
+const header: ModuleSlot = {
+  key: "HEADER",
+  build: (theme) =>
+    new HeaderModule("HEADER", {
+      theme,
+      layoutType: LayoutType.AltLayout2,
+      showCloseButton: true,
+      reservedFlag: false,
+    }),
+};
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
@@ -90,7 +105,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     { key: "DASHBOARD", build: null },
     onboarding,
     survey,
-    { key: "HEADER", build: null },
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
     ...common,
@@ -100,7 +115,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     onboarding,
     survey,
     { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
-    { key: "HEADER", build: null },
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     ...common,
   ],
@@ -111,8 +126,11 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
-/** The modules that are pages of their own: never the root view's home page. */
-const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS"]);
+/**
+ * The modules that are never the root view's home page: pages of their own, and the header, which only
+ * stands inside the dashboard that gives it its scroll and coaching value.
+ */
+const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS", "HEADER"]);
 
 /**
  * The launcher's modules, built once each, in registry order; absent modules are left out, and the

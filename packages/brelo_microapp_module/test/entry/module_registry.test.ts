@@ -1,5 +1,7 @@
 import { defaultThemeData } from "app_platform";
+import { HeaderModule } from "header_module";
 import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
+import { MissionModule } from "mission_module";
 import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
@@ -16,7 +18,14 @@ const common = [
   "ENERGETIC_FOOTPRINT",
   "ACTIVITIES",
 ];
-const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
+const landed = [
+  "TRACKING",
+  "MISSIONS",
+  "PROPERTYISTANTPOWER",
+  "POWEREFFICIENCY",
+  "ENERGETIC_FOOTPRINT",
+  "ACTIVITIES",
+];
 const [firstLanded, ...laterLanded] = landed;
 /** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
 const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
@@ -26,13 +35,14 @@ describe("module registry", () => {
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // The questionnaire, the survey and the settings page are no home page: the first dashboard module goes first.
-      [firstLanded, "ONBOARDING", "SURVEY", "SETTINGS", ...laterLanded],
+      // The questionnaire, the survey, the header and the settings page are no home page: the first
+      // dashboard module goes first.
+      [firstLanded, "ONBOARDING", "SURVEY", "HEADER", "SETTINGS", ...laterLanded],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", ...landed],
+      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", ...landed],
     ],
   ] as const)("%s: the fixed order, absent modules left out, a home page first", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
@@ -43,6 +53,23 @@ describe("module registry", () => {
       expect(module.theme).toBe(theme);
     }
   });
+
+  it.each(["card", "full"] as const)(
+    "%s: the header in its second layout with its close button, the missions",
+    (kind) => {
+      const modules = new Map(buildModules(kind, theme));
+      const header = modules.get("HEADER");
+      expect(header).toBeInstanceOf(HeaderModule);
+      expect(header).toMatchObject({
+        layoutType: LayoutType.AltLayout2,
+        showCloseButton: true,
+        reservedFlag: false,
+      });
+      const missions = modules.get("MISSIONS");
+      expect(missions).toBeInstanceOf(MissionModule);
+      expect(missions?.layoutType).toBe(LayoutType.DefaultLayout);
+    },
+  );
 
   it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
     expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);
