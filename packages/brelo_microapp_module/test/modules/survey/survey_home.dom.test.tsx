@@ -10,6 +10,7 @@ import { renderScreen } from "jyl_mobile_framework/testing";
 import { describe, expect, it } from "vitest";
 import { MissionQuestion } from "../../../src/data/mission_question.ts";
 import { SurveyCompletedPage } from "../../../src/modules/survey/survey_completed_page.tsx";
+import { newSurveyHolder, surveyHomePage } from "../../../src/modules/survey/survey_pages.tsx";
 import { SurveyScope } from "../../../src/modules/survey/survey_scope.tsx";
 import { SurveyProvider } from "../../../src/providers/survey_provider.ts";
 import { italianTranslate } from "../../providers/support/holder_world.ts";
@@ -209,7 +210,7 @@ describe("the end of the survey", () => {
     await expect(survey.popped).resolves.toBe(true);
   });
 
-  it("the add-appliance set closes the survey with its answers once the last question is answered", async () => {
+  it("the bridge's add-appliance survey closes with its answers once the last question is answered", async () => {
     const user = userEvent.setup();
     const firstStage = MissionQuestion.fromJson({
       deviceQuestions: [
@@ -224,7 +225,10 @@ describe("the end of the survey", () => {
         },
       ],
     });
-    const survey = renderSurvey(holderWith(firstStage));
+    // As the bridge opens it: its holder keeps the questions, the survey opens its own over them.
+    const seed = newSurveyHolder();
+    seed.setMissionQuestions(firstStage);
+    const survey = renderScreen(() => surveyHomePage(seed));
     await user.click(await screen.findByRole("radio", { name: "Router Wi-Fi" }));
     await user.click(continueButton());
     const answers = (await survey.popped) as { toJson(): unknown }[];
