@@ -1,8 +1,9 @@
 /**
  * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
  * records, requests, responses, events and errors (`data/`), their box-store codecs, the chat logger
- * (`ui/utils`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
- * analytics sink and the chat store contract `AppStore`.
+ * (`ui/utils`), the input modes, the chat theme and the input state (`ui/`), the launch arguments, the
+ * chat configuration (`app_config`), the plug-in contract, the analytics sink and the chat store
+ * contract `AppStore`.
  *
  * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
  * assistant through these contracts. The package has no side effects on import, so the embedded card
@@ -31,7 +32,12 @@ export * from "./data/reminder_details.ts";
 export * from "./data/token_info.ts";
 export * from "./data/video_details.ts";
 export * from "./data/virtual_assistant_launch_args.ts";
+export * from "./ui/app_theme.ts";
+export * from "./ui/blocs/chat_input_bloc.ts";
+export * from "./ui/blocs/ui_events.ts";
+export * from "./ui/chat_history_mode.ts";
 export * from "./ui/utils/logger.ts";
+export * from "./ui/write_mode.ts";
 export * from "./utils/token_text.ts";
 export * from "./utils/vass_utils.ts";
 export * from "./virtual_assistant_app_plugin.ts";
