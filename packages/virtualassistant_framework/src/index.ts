@@ -1,9 +1,9 @@
 /**
  * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
- * records, requests, responses, events and errors (`data/`), their box-store codecs, the chat logger
- * (`ui/utils`), the input modes, the chat theme and the input state (`ui/`), the launch arguments, the
- * chat configuration (`app_config`), the plug-in contract, the analytics sink and the chat store
- * contract `AppStore`.
+ * records, requests, responses, events and errors (`data/`), their box-store codecs, the notification
+ * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme and the input
+ * state (`ui/`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
+ * analytics sink and the chat store contract `AppStore`.
  *
  * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
  * assistant through these contracts. The package has no side effects on import, so the embedded card
@@ -24,6 +24,8 @@ export * from "./data/chat_request.ts";
 export * from "./data/chat_responses.ts";
 export * from "./data/chat_room.ts";
 export * from "./data/chat_wire.ts";
+export * from "./data/overlay/overlay_finder.tsx";
+export * from "./data/overlay/overlay_notification.tsx";
 export * from "./data/participant_colours.ts";
 export * from "./data/presence_status.ts";
 export * from "./data/quick_reply_button.ts";
