@@ -1,7 +1,9 @@
 /** Test doubles of the assistant's contracts: import from "virtualassistant_framework/testing" in tests only. */
 import { getClock } from "app_platform";
 import { localDateTime } from "jyl_mobile_framework";
+import { createElement, type ReactNode } from "react";
 import type { AppStore, StoreAccessTokenOptions } from "./app_store.ts";
+import type { NotificationBannerProps } from "./data/overlay/notification_banner.tsx";
 import { TokenInfo } from "./data/token_info.ts";
 
 /** One `storeAccessToken` call as the fake saw it. */
@@ -64,4 +66,16 @@ export class FakeAppStore implements AppStore {
   toString(): string {
     return `FakeAppStore{connected: ${this.connected}}`;
   }
+}
+
+/**
+ * Stands for the chat views' overlay notification message view inside a banner: the message's text,
+ * with the banner's image address as an attribute. Register it under `notificationBannerViewToken`.
+ */
+export function FakeNotificationBannerView(props: NotificationBannerProps): ReactNode {
+  return createElement(
+    "p",
+    { "data-testid": "fake-notification-banner", "data-image-url": props.reminderDetails.imageUrl ?? "" },
+    props.message.msg,
+  );
 }
