@@ -27,6 +27,8 @@ export interface BotReply {
   readonly msg: string;
   /** Sent as JSON text. */
   readonly attachment?: JsonObject;
+  /** Sent carrying the user's read receipt, as if read on another device. */
+  readonly readByUser?: boolean;
 }
 
 export interface BotFlow {
