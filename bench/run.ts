@@ -2,7 +2,8 @@
  * The benchmark runner (`npm run bench [-- <part of a file name>...]`). Drop a file in to add one:
  * - bench/node/<name>.bench.ts runs in this Node process;
  * - bench/browser/<name>.bench.ts runs in Chromium (driven by playwright-core), in a production
- *   build of bench/browser_harness made by Vite, one fresh page per file.
+ *   build of bench/browser_harness made by Vite, one fresh page per file; a file that exports
+ *   `cpuSlowdown = 4` runs with the CPU slowed down that many times (a mid-range phone).
  * See support/bench_module.ts for what a file exports. Then prints one table, and the bundle size
  * of every entry page of the micro-app's build when there is one.
  */
@@ -101,6 +102,11 @@ async function runBrowserFiles(files: string[]): Promise<FileResult[]> {
       try {
         await page.goto(address);
         await page.waitForFunction(() => Array.isArray(window.__benchFiles));
+        const slowdown = await page.evaluate((key) => window.__benchFileCpuSlowdown(key), `../${file}`);
+        if (slowdown > 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+        }
         const rows = await withTimeout(
           page.evaluate((key) => window.__runBenchFile(key), `../${file}`),
           file,

@@ -7,12 +7,19 @@ declare global {
   interface Window {
     __benchFiles: string[];
     __runBenchFile: (file: string) => Promise<BenchRow[]>;
+    __benchFileCpuSlowdown: (file: string) => Promise<number>;
   }
 }
 
 window.__benchFiles = Object.keys(files);
-window.__runBenchFile = async (file) => {
+async function loadFile(file: string): Promise<Record<string, unknown>> {
   const load = files[file];
   if (!load) throw new Error(`no benchmark file ${file}`);
-  return runBenchModule((await load()) as Record<string, unknown>);
+  return (await load()) as Record<string, unknown>;
+}
+
+window.__benchFileCpuSlowdown = async (file) => {
+  const slowdown = (await loadFile(file)).cpuSlowdown;
+  return typeof slowdown === "number" && slowdown >= 1 ? slowdown : 1;
 };
+window.__runBenchFile = async (file) => runBenchModule(await loadFile(file));

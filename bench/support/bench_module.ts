@@ -2,7 +2,9 @@
  * What a benchmark file is: a module under bench/node/ or bench/browser/ named `<name>.bench.ts`
  * whose exported functions named `...Bench` take no argument and return (a promise of) rows. A row
  * has a `name` and any figures as numbers, e.g. {name: "cache: memory hit", opsPerSecond: 120000}
- * or {name: "decode 5 MB", ms: 41.2, blockedMs: 3.1}. Other exports are left alone.
+ * or {name: "decode 5 MB", ms: 41.2, blockedMs: 3.1}. A browser file may also export `cpuSlowdown`
+ * (a number, e.g. 4): the runner then slows Chromium's CPU down that many times for it. Other exports
+ * are left alone.
  */
 
 export interface BenchRow {

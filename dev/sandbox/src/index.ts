@@ -14,6 +14,9 @@ export {
   NOTIFICATION_REPLIES,
   NOTIFICATIONS_TEXT,
   PAST_EXPIRY,
+  PUSHED_USER_DATA,
+  SILENT_TEXT,
+  USER_DATA_TEXT,
 } from "./chat/bot_flows/index.ts";
 export type { ChatFault, ChatFaultKind } from "./chat/chat_faults.ts";
 export type { ChatHandshake, ChatServer, ReceivedChatEvent } from "./chat/chat_server.ts";
@@ -23,7 +26,7 @@ export {
   MALFORMED_PAYLOAD,
   WRONG_SHAPES,
 } from "./chat/chat_server.ts";
-export type { ChatData } from "./chat/chat_state.ts";
+export type { ChatData, SentEmail } from "./chat/chat_state.ts";
 export { PLAIN_ROOM_MESSAGE_COUNT, participantIdOf } from "./chat/chat_state.ts";
 export type { AuthState, ResourceBundle, SandboxData } from "./data.ts";
 export type { Fault, FaultHandle, FaultKind, FaultMatch, FaultRule } from "./faults.ts";

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FUTURE_EXPIRY, NEW_FLOW_TEXTS, NEW_USER_TEXT, PAST_EXPIRY } from "../src/chat/bot_flows/index.ts";
+import {
+  FUTURE_EXPIRY,
+  NEW_FLOW_TEXTS,
+  NEW_USER_TEXT,
+  PAST_EXPIRY,
+  PUSHED_USER_DATA,
+} from "../src/chat/bot_flows/index.ts";
 import { botInputOf, botReplies } from "../src/chat/scripted_bot.ts";
 
 describe("the scripted bot", () => {
@@ -89,5 +95,18 @@ describe("the bot's flows for room preparation", () => {
 
   it("sends two new-user messages in one answer", () => {
     expect(text(NEW_USER_TEXT).map((r) => r.type)).toEqual(["new_user", "new_user", "text"]);
+  });
+});
+
+describe("the bot's test flows", () => {
+  it("stays silent on the text that asks for it", () => {
+    expect(botReplies({ kind: "text", text: " Silenzio " })).toEqual([]);
+  });
+
+  it("pushes user data holding quotes and SQL, then confirms", () => {
+    const replies = botReplies({ kind: "text", text: "i miei dati" });
+    expect(replies[0]?.push).toEqual({ event: "/user.data", payload: PUSHED_USER_DATA });
+    expect(JSON.stringify(PUSHED_USER_DATA)).toMatch(/'.*; DROP TABLE/);
+    expect(replies[1]?.msg).toBe("Ho aggiornato i tuoi dati.");
   });
 });

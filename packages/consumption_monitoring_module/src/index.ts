@@ -7,3 +7,4 @@
  */
 
 export * from "./periods/index.ts";
+export * from "./widgets/index.ts";

@@ -182,6 +182,11 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
     try {
       for (const reply of botReplies(input)) {
         await wait(reply.delayMs * server.botPace);
+        if (reply.push) {
+          if (!socket.connected) return;
+          socket.emit(reply.push.event, reply.push.payload);
+          continue;
+        }
         const sent = state.store(user, {
           type: reply.type,
           msg: reply.msg,

@@ -14,6 +14,15 @@ export type JsonObject = { [key: string]: Json };
 export interface ChatData {
   /** Chat access tokens the sign-on route issued, each with the user ("extra_id") it was issued for. */
   tokens: Record<string, string>;
+  /** Documents the sign-on route e-mailed, in order. */
+  sentEmails?: SentEmail[];
+}
+
+/** One document sent by e-mail ("/users/sendContentEmail"). */
+export interface SentEmail {
+  readonly extraId: string;
+  readonly url: string;
+  readonly email: string;
 }
 
 export interface ChatUser {

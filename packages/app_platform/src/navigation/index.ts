@@ -7,7 +7,12 @@ export { BackDispatcher, backDispatcher, handleBackRequest } from "./back_dispat
 export { useNavigator, useRoute, useRouteSettings, useViewContext } from "./hooks.ts";
 export { Navigator, type NavigatorProps } from "./navigator.tsx";
 export { findNavigatorIn } from "./navigator_elements.ts";
-export { createNavigatorKey, type NavigatorKey } from "./navigator_key.ts";
+export {
+  createNavigatorKey,
+  type NavigatorKey,
+  NavigatorNotAttachedError,
+  whenNavigatorAttached,
+} from "./navigator_key.ts";
 export {
   type NavigatorConfig,
   type NavigatorObserver,

@@ -1,3 +1,4 @@
+import type { Clock } from "../time/clock.ts";
 import type { NavigatorState } from "./navigator_state.ts";
 import type { ViewContext } from "./view_context.ts";
 
@@ -14,6 +15,8 @@ export interface NavigatorKey {
 export interface AttachableNavigatorKey extends NavigatorKey {
   attach(navigator: NavigatorState): void;
   detach(navigator: NavigatorState): void;
+  /** Calls `listener` at the next attach; the returned function cancels it. */
+  onNextAttach(listener: (navigator: NavigatorState) => void): () => void;
   toString(): string;
 }
 
@@ -21,6 +24,7 @@ let nextKey = 1;
 
 export function createNavigatorKey(debugLabel = `navigator-key-${nextKey++}`): NavigatorKey {
   let attached: NavigatorState | null = null;
+  const waiting = new Set<(navigator: NavigatorState) => void>();
   const key: AttachableNavigatorKey = {
     debugLabel,
     get current() {
@@ -34,9 +38,16 @@ export function createNavigatorKey(debugLabel = `navigator-key-${nextKey++}`): N
         throw new Error(`Navigator key "${debugLabel}" is already attached to another mounted Navigator`);
       }
       attached = navigator;
+      const listeners = [...waiting];
+      waiting.clear();
+      for (const listener of listeners) listener(navigator);
     },
     detach(navigator) {
       if (attached === navigator) attached = null;
+    },
+    onNextAttach(listener) {
+      waiting.add(listener);
+      return () => waiting.delete(listener);
     },
     toString: () => `NavigatorKey(${debugLabel})`,
   };
@@ -49,4 +60,35 @@ export function asAttachable(key: NavigatorKey): AttachableNavigatorKey {
     throw new Error("Navigator keys must come from createNavigatorKey()");
   }
   return key as AttachableNavigatorKey;
+}
+
+export class NavigatorNotAttachedError extends Error {
+  override readonly name = "NavigatorNotAttachedError";
+}
+
+/**
+ * The navigator of `key` once it is mounted: at once when it is, else when it attaches, failing with
+ * `NavigatorNotAttachedError` after `timeoutMs` (a page's first calls can come before its root view
+ * has mounted).
+ */
+export function whenNavigatorAttached(
+  key: NavigatorKey,
+  options: { readonly clock: Clock; readonly timeoutMs: number },
+): Promise<NavigatorState> {
+  const current = key.current;
+  if (current) return Promise.resolve(current);
+  return new Promise((resolve, reject) => {
+    const timer = options.clock.setTimeout(() => {
+      cancel();
+      reject(
+        new NavigatorNotAttachedError(
+          `the navigator key "${key.debugLabel}" is not attached (waited ${options.timeoutMs} ms)`,
+        ),
+      );
+    }, options.timeoutMs);
+    const cancel = asAttachable(key).onNextAttach((navigator) => {
+      timer.cancel();
+      resolve(navigator);
+    });
+  });
 }

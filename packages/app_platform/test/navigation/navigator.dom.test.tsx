@@ -9,6 +9,7 @@ import {
   findNavigatorIn,
   isFirst,
   Navigator,
+  NavigatorNotAttachedError,
   type NavigatorState,
   PageRoute,
   type PopGuardProps,
@@ -24,6 +25,7 @@ import {
   type ViewContext,
   ViewContextUnmountedError,
   viewContextFromKey,
+  whenNavigatorAttached,
   withName,
 } from "../../src/index.ts";
 import { flush, page, perform, push, renderNavigator, routeNames } from "./harness.tsx";
@@ -383,5 +385,26 @@ describe("view contexts and keys", () => {
     expect(screen.getByText("banner on root")).toBeTruthy();
     act(() => entry.remove());
     expect(screen.queryByText("banner on root")).toBeNull();
+  });
+});
+
+describe("waiting for a navigator to attach", () => {
+  it("answers at once when mounted, when it mounts later, and fails clearly when it never does", async () => {
+    const { key, nav, clock } = renderNavigator();
+    await expect(whenNavigatorAttached(key, { clock, timeoutMs: 1000 })).resolves.toBe(nav);
+
+    const later = createNavigatorKey("later");
+    const waiting = whenNavigatorAttached(later, { clock, timeoutMs: 1000 });
+    await clock.advance(500);
+    const mounted = renderNavigator({ navigatorKey: later });
+    await expect(waiting).resolves.toBe(mounted.nav);
+
+    const never = createNavigatorKey("never");
+    const failing = whenNavigatorAttached(never, { clock, timeoutMs: 1000 });
+    failing.catch(() => {}); // checked below, once the clock has run out
+    await clock.advance(1000);
+    await expect(failing).rejects.toThrow(
+      new NavigatorNotAttachedError('the navigator key "never" is not attached (waited 1000 ms)'),
+    );
   });
 });

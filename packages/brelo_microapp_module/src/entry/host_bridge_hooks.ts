@@ -32,6 +32,8 @@ export interface HostBridgeHooks {
   start(): void;
   /** The bridge's navigator key, making the bridge if needed. */
   navigatorKey(): NavigatorKey | null;
+  /** The navigator of the page's root view, which the host's page calls wait for. */
+  rootView(key: NavigatorKey): void;
 }
 
 /** Starts keeping the host's calls on "sorvel.module" until the bridge answers them, and fetching their handlers. */
@@ -57,5 +59,8 @@ export function sorvelBridge(transport: ChannelTransport | null): HostBridgeHook
       bridge();
     },
     navigatorKey: () => bridge().navigatorKey,
+    rootView: (key) => {
+      bridge().rootViewKey = key;
+    },
   };
 }

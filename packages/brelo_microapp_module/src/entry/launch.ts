@@ -160,6 +160,7 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
 
   const theme = createMicroappTheme();
   const rootKey = kind === "full" ? deps.bridge.navigatorKey() : createNavigatorKey("card-root");
+  if (rootKey) deps.bridge.rootView(rootKey);
   const coordinator = new DefaultAppCoordinator({ rootContext: () => rootKey?.currentContext ?? null });
   const appConfig = new AppConfig(buildModules(kind, theme), coordinator);
   AppConfig.globalAppConfig = appConfig;

@@ -19,6 +19,7 @@ import {
   PlatformChannel,
   Preferences,
   type ViewContext,
+  whenNavigatorAttached,
 } from "app_platform";
 import { CorvaneApp, UserRepository } from "didoreruviradizizeriv";
 import {
@@ -68,9 +69,17 @@ export function logFailure(prefix: string, error: unknown): void {
   debugPrint(`${prefix}${safeText(error)}\n${stackOf(error) ?? ""}`);
 }
 
+/** How long a host call that navigates waits for the page's root view to mount. */
+export const ROOT_VIEW_WAIT_MS = 10_000;
+
 export class BridgeNeighbours {
   /** The pages the bridge pushes; filled by the launch sequence as the pages land. */
   pages: BridgePageFactory;
+  /**
+   * The navigator of the page's root view: the bridge's own on the full micro-app, the card's root on
+   * the embedded card (set by its launch).
+   */
+  rootViewKey: NavigatorKey;
 
   constructor(
     private readonly options: SorvelMicroappInteropOptions,
@@ -78,6 +87,15 @@ export class BridgeNeighbours {
     readonly navigatorKey: NavigatorKey,
   ) {
     this.pages = options.pageFactory ?? {};
+    this.rootViewKey = navigatorKey;
+  }
+
+  /**
+   * Waits until the page's root view has mounted: the host sends its first calls at the frame's load
+   * event, and the root view mounts only once the launch and the translation tables are done.
+   */
+  async rootViewReady(): Promise<void> {
+    await whenNavigatorAttached(this.rootViewKey, { clock: this.clock, timeoutMs: ROOT_VIEW_WAIT_MS });
   }
 
   get clock(): Clock {

@@ -41,6 +41,21 @@ export function preloadHostCallCode(): void {
   loadHostCallCode().catch(() => {});
 }
 
+/** The calls that open or leave pages: they wait for the page's root view to mount. */
+const NAVIGATING_CALLS: ReadonlySet<string> = new Set([
+  "launchPermissions",
+  "launchHome",
+  "launchOnboarding",
+  "launchSettings",
+  "launchAddDeviceWizard",
+  "launchApplianceDetails",
+  "launchEvaluateApplianceDetails",
+  "launchActivityDetails",
+  "launchAllAppliancesScreen",
+  "launchPage",
+  "handleNotificationClicked",
+]);
+
 /** Answers one host call; unknown methods answer null. */
 export async function dispatchHostCall(ctx: HostCallContext, call: MethodCall): Promise<StandardValue> {
   debugPrint(`chiamato metodo ${call.method}, args: ${anonymizedText(call.args)}`);
@@ -51,5 +66,7 @@ export async function dispatchHostCall(ctx: HostCallContext, call: MethodCall): 
     throw new Error(`${call.method} cannot be answered: its handler could not be loaded (${String(error)})`);
   }
   const handler = code.HOST_CALL_HANDLERS.get(call.method);
-  return handler ? handler(ctx, call) : null;
+  if (!handler) return null;
+  if (NAVIGATING_CALLS.has(call.method)) await ctx.neighbours.rootViewReady();
+  return handler(ctx, call);
 }

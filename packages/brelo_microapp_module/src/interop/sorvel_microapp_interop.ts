@@ -134,6 +134,11 @@ export class SorvelMicroappInterop {
     this.neighbours.pages = pages;
   }
 
+  /** The page's root view navigator that calls opening pages wait for (the bridge's own by default). */
+  set rootViewKey(key: NavigatorKey) {
+    this.neighbours.rootViewKey = key;
+  }
+
   /** How many storage resets the configuration made in this process. */
   get configureRetryCount(): number {
     return this.configuration?.configureRetryCount ?? 0;

@@ -48,6 +48,7 @@ function world(
       events.push("bridge key read");
       return null;
     },
+    rootView: () => {},
   };
   const deps: LaunchDependencies = {
     settings: options.settings ?? hosts,

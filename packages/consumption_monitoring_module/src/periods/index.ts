@@ -1,5 +1,6 @@
-/** Consumption periods: the record, the calendar arithmetic and the rules that make a period. */
+/** Consumption periods: the record, the calendar arithmetic, the rules that make a period and its steps. */
 
 export * from "./calendar.ts";
 export * from "./consumption_period.ts";
+export * from "./period_navigation.ts";
 export * from "./period_rules.ts";

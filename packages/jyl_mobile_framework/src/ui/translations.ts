@@ -16,6 +16,7 @@ import {
   TRANSLATIONS_PATH,
   type TranslationTable,
   type TranslationTables,
+  useTranslationTables,
 } from "./translation_tables.ts";
 
 /** The language part of a locale ("it-IT" → "it", "it_IT" → "it"). */
@@ -83,6 +84,9 @@ function fallbackTranslator(): i18n {
 /** The translation function of the nearest translation lookup (the modular app's). */
 export function useTranslate(): TranslationLookup {
   const provided = useContext(I18nContext)?.i18n;
+  // Outside the modular app (previews, test pages) a view shows keys until the tables are in, then
+  // draws again with its texts; inside it the tables are already there and this does nothing.
+  useTranslationTables(TRANSLATIONS_PATH);
   const { t } = useTranslation(undefined, { i18n: provided ?? fallbackTranslator() });
   return translateWith(t);
 }

@@ -1,0 +1,144 @@
+/**
+ * One period chip. The monitoring screens put four in a strip, one per named period. A disabled chip
+ * is only drawn greyed: its taps still reach `onTap` (the device-not-active card passes one that does
+ * nothing).
+ *
+ * Theme custom values: "CONSUMPTION_MONITORING_DETAIL_PERIOD_CARD_BACKGROUND_NOT_SELECTED",
+ * "…_PERIOD_CARD_BORDER_RADIUS", "…_PERIOD_CARD_BOX_SHADOW" (a CSS box-shadow),
+ * "…_PERIOD_CARD_TEXT_NOT_SELECTED_COLOR", "…_PERIOD_CARD_TEXT_UPPERCASE" and
+ * "CONSUMPTION_MONITORING_DETAIL_PERIOD_SELECTOR_ALT_LAYOUT" (the tab layout).
+ */
+import { argb, textStyleCss, useTheme } from "app_platform";
+import { FitText, isCustomBool, isCustomNumber, isCustomText, useAppTheme } from "jyl_mobile_framework";
+import { Fragment, type ReactNode } from "react";
+import styles from "./period_selector.module.css";
+import { isCustomColor } from "./theme_values.ts";
+
+export interface PeriodSelectorProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly disabled?: boolean;
+}
+
+const PREFIX = "CONSUMPTION_MONITORING_DETAIL_PERIOD";
+// The chips' grey, a shade darker than the design's 0xFF6D7A8D (4.36:1 on white) so 14 px text reads at 4.5:1.
+const UNSELECTED_TEXT = argb(0xff687588);
+/** The divider colour of a light theme: black at 12 %. */
+const DIVIDER = argb(0x1f000000);
+const WHITE = argb(0xffffffff);
+
+/**
+ * The chip label of a period name: a name with "_" shows its first two pieces on two lines
+ * ("Ultima_Settimana" → "Ultima\nSettimana"); one without is shown as it is. Never translated.
+ */
+export function getFormatSelectionType(name: string): string {
+  if (!name.includes("_")) return name;
+  const [first = "", second = ""] = name.split("_");
+  return `${first}\n${second}`;
+}
+
+function Lines(props: {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly style: object;
+}): ReactNode {
+  // A blank between the lines keeps the accessible name "Ultima Settimana", not "UltimaSettimana".
+  return props.text.split("\n").map((line, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one fixed label
+    <Fragment key={i}>
+      {i > 0 ? " " : null}
+      <FitText
+        className={styles.line}
+        text={line}
+        fontSize={props.fontSize}
+        minFontSize={12}
+        style={props.style}
+      />
+    </Fragment>
+  ));
+}
+
+/** The relative luminance of a CSS colour "#rrggbb" or "rgba(r, g, b, a)" (alpha ignored). */
+function luminance(rgb: readonly number[]): number {
+  const [r = 0, g = 0, b = 0] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function channels(color: string): number[] | null {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
+  if (hex) return hex.slice(1, 4).map((h) => Number.parseInt(h, 16));
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color);
+  return rgb ? rgb.slice(1, 4).map(Number) : null;
+}
+
+/**
+ * The selected chip's background: the theme's colour, darkened just enough for its white 14 px label to
+ * reach 4.5:1 (the product's green alone gives 3.5:1). A colour it cannot read is kept as it is.
+ */
+export function readableUnderWhite(color: string): string {
+  const rgb = channels(color);
+  if (!rgb) return color;
+  let shade = rgb;
+  for (let step = 0; step < 40 && 1.05 / (luminance(shade) + 0.05) < 4.5; step++) {
+    shade = shade.map((v) => Math.floor(v * 0.97));
+  }
+  return `rgb(${shade.join(", ")})`;
+}
+
+export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
+  const theme = useTheme();
+  const appTheme = useAppTheme();
+  const custom = <T,>(key: string, guard: (value: unknown) => value is T) =>
+    appTheme?.customValue(key, guard) ?? null;
+  const uppercase = custom(`${PREFIX}_CARD_TEXT_UPPERCASE`, isCustomBool) ?? false;
+  const text = uppercase ? props.label.toUpperCase() : props.label;
+
+  if (custom(`${PREFIX}_SELECTOR_ALT_LAYOUT`, isCustomBool)) {
+    const style = textStyleCss(
+      { fontSize: 17, fontWeight: props.selected ? 600 : 400, color: theme.colorScheme.onSurface },
+      theme,
+    );
+    return (
+      <button type="button" className={styles.tab} aria-pressed={props.selected} onClick={props.onTap}>
+        <Lines text={text} fontSize={17} style={style} />
+        <span className={props.selected ? styles.selectedBar : styles.plainLine} />
+      </button>
+    );
+  }
+
+  const background = props.selected
+    ? readableUnderWhite(theme.colorScheme.secondary)
+    : (custom(`${PREFIX}_CARD_BACKGROUND_NOT_SELECTED`, isCustomColor) ?? WHITE);
+  const style = textStyleCss(
+    {
+      ...theme.textTheme.titleLarge,
+      fontSize: 14,
+      fontWeight: props.selected ? 700 : 400,
+      color: props.selected
+        ? WHITE
+        : (custom(`${PREFIX}_CARD_TEXT_NOT_SELECTED_COLOR`, isCustomColor) ?? UNSELECTED_TEXT),
+    },
+    theme,
+  );
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      aria-pressed={props.selected}
+      aria-disabled={props.disabled ? true : undefined}
+      onClick={props.onTap}
+      style={{
+        background,
+        borderRadius: custom(`${PREFIX}_CARD_BORDER_RADIUS`, isCustomNumber) ?? 24,
+        boxShadow: custom(`${PREFIX}_CARD_BOX_SHADOW`, isCustomText) ?? `0 1px 4px ${DIVIDER}`,
+      }}
+    >
+      <Lines text={text} fontSize={14} style={style} />
+      {props.disabled ? <span className={styles.veil} data-testid="period-chip-veil" /> : null}
+    </button>
+  );
+}
