@@ -6,6 +6,8 @@ import type { AppStore, SendMessageOptions, StoreAccessTokenOptions } from "./ap
 import { ChatEventStream } from "./data/chat_event_stream.ts";
 import { MessageReceivedEvent, MessageSentEvent } from "./data/chat_events.ts";
 import type { ChatMessage } from "./data/chat_message.ts";
+import { GetChatMessagesResponse } from "./data/chat_responses.ts";
+import type { ChatDetails } from "./data/models/chat_details.ts";
 import type { NotificationBannerProps } from "./data/overlay/notification_banner.tsx";
 import { createPageFrameKey } from "./data/page_frame_key.ts";
 import type { QuickReplyButton } from "./data/quick_reply_button.ts";
@@ -59,6 +61,12 @@ export class FakeAppStore implements AppStore {
   chatScreenBloc: object | null = null;
   /** True between `waitForBotResponse` and `botMessageReceived`. */
   waitingForBot = false;
+  /** What `prepareChatRoom` answers while connected; each call is kept in `preparedRooms`. */
+  preparedRoom: ChatDetails | null = null;
+  readonly preparedRooms: { chatId: string | null; clearChat: boolean; isBotRoom: boolean }[] = [];
+  /** What `getChatMessages` answers while connected. */
+  chatMessages: ChatMessage[] = [];
+  roomsCount = 0;
   private stream: ChatEventStream | null = null;
   private everConnected = false;
   private token: string | null = null;
@@ -142,6 +150,23 @@ export class FakeAppStore implements AppStore {
 
   postReadStatus(messageId: string): Promise<void> {
     return this.record("postReadStatus", [messageId]);
+  }
+
+  async prepareChatRoom(
+    chatId: string | null,
+    clearChat: boolean,
+    isBotRoom: boolean,
+  ): Promise<ChatDetails | null> {
+    this.preparedRooms.push({ chatId, clearChat, isBotRoom });
+    return this.stream === null ? null : this.preparedRoom;
+  }
+
+  async getChatMessages(
+    _roomId: string | null,
+    _lastUpdated: string | null = null,
+  ): Promise<GetChatMessagesResponse> {
+    if (this.stream === null) throw new Error("Not Connected");
+    return new GetChatMessagesResponse(200, [...this.chatMessages]);
   }
 
   async sendLocalMessage(message: ChatMessage, fromBot: boolean): Promise<void> {
