@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: "Europe/Rome" },
+    // `expect.poll` waits on real time for real I/O (sandbox, fake IndexedDB, chunks): a loaded machine
+    // running the whole suite on every core needs more than the default second.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

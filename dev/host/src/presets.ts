@@ -25,6 +25,8 @@ export interface Preset {
  * "userAccount/configure/" exchanges each for gateway tokens of that customer.
  */
 export const DEMO_HOST_TOKEN = "host-token-giulia-bianchi-7Qm2Xc9vLr4TzW8k";
+/** A customer with one electricity contract that also carries a gas code, still onboarding. */
+export const DUAL_SUPPLY_HOST_TOKEN = "host-token-luca-neri-5Xb7Gq2mWc8RtK1z";
 /** A customer without any supply contract. */
 export const NO_CONTRACT_HOST_TOKEN = "host-token-marco-rossi-3Fp8Kd1nVs6YhB0q";
 /** A customer whose configuration the gateway refuses (403). */
@@ -64,6 +66,8 @@ export const SETTINGS_SCREEN = "autoSizeMain.html";
 /** Supply codes of the demonstration customer's contracts: the active electricity one, the gas one still onboarding. */
 const SUPPLY_CODE = "IT001E12345678";
 const GAS_SUPPLY_CODE = "01234567890123";
+/** The electricity code of the contract that carries both supplies. */
+const DUAL_SUPPLY_CODE = "IT001E76543210";
 
 /** The fridge of the electricity contract's home (customer API "Solvanta/devices/"). */
 const fridge: JsonValue = {
@@ -147,6 +151,13 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "launchOnboarding (both supplies on one contract)",
+    channel: "sorvel.module",
+    method: "launchOnboarding",
+    args: { access_token: DUAL_SUPPLY_HOST_TOKEN, contractId: DUAL_SUPPLY_CODE, contractType: "LIGHT" },
+    target: "screen",
+  },
+  {
     label: "launchOnboarding (already completed)",
     channel: "sorvel.module",
     method: "launchOnboarding",
@@ -168,6 +179,13 @@ export const PRESETS: readonly Preset[] = [
       houseDescr: "Casa di Milano",
       address: "Via Melzo 12, 20129 Milano",
     },
+    target: "screen",
+  },
+  {
+    label: "launchSettings (both supplies on one contract)",
+    channel: "sorvel.module",
+    method: "launchSettings",
+    args: { access_token: DUAL_SUPPLY_HOST_TOKEN, contractId: DUAL_SUPPLY_CODE },
     target: "screen",
   },
   {

@@ -21,6 +21,8 @@ import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework"
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
+import { HomeSettingsModule } from "../modules/home_settings/index.ts";
+import { OnboardingModule } from "../modules/onboarding/index.ts";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
@@ -62,6 +64,10 @@ const footprint: ModuleSlot = {
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
+const onboarding: ModuleSlot = {
+  key: "ONBOARDING",
+  build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
+};
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
@@ -77,7 +83,7 @@ const common: readonly ModuleSlot[] = [
 const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
     { key: "DASHBOARD", build: null },
-    { key: "ONBOARDING", build: null },
+    onboarding,
     { key: "SURVEY", build: null },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
@@ -86,9 +92,9 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   ],
   full: [
     { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
-    { key: "ONBOARDING", build: null },
+    onboarding,
     { key: "SURVEY", build: null },
-    { key: "SETTINGS", build: null },
+    { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
     { key: "HEADER", build: null },
     { key: "BRELO_DASHBOARD", build: null },
     ...common,

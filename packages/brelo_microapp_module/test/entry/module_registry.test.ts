@@ -3,6 +3,7 @@ import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
 import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
+import { HomeSettingsModule } from "../../src/modules/home_settings/index.ts";
 import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
 
 const theme = new AppTheme(defaultThemeData);
@@ -17,26 +18,28 @@ const common = [
 ];
 const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
 const [firstLanded, ...laterLanded] = landed;
+/** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
+const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
 
 describe("module registry", () => {
   it.each([
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // The settings page is no home page: the first dashboard module goes before it.
-      [firstLanded, "SETTINGS", ...laterLanded],
+      // The questionnaire and the settings page are no home page: the first dashboard module goes first.
+      [firstLanded, "ONBOARDING", "SETTINGS", ...laterLanded],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", ...landed],
+      ["SPLASHSCREEN", "ONBOARDING", "SETTINGS", ...landed],
     ],
-  ] as const)("%s: the fixed order, absent modules left out", (kind, order, built) => {
+  ] as const)("%s: the fixed order, absent modules left out, a home page first", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
     const modules = buildModules(kind, theme);
     expect(modules.map(([key]) => key)).toEqual(built);
     for (const [key, module] of modules) {
-      expect(module.id).toBe(key);
+      expect(module.id).toBe(kind === "full" ? (ids[key] ?? key) : key);
       expect(module.theme).toBe(theme);
     }
   });
@@ -46,11 +49,11 @@ describe("module registry", () => {
     expect(buildModules("card", theme).some(([, m]) => m instanceof SplashMicroappModule)).toBe(false);
   });
 
-  it("binds the card's SETTINGS to the settings module in the home-profile layout; the full micro-app's waits for its own", () => {
+  it("binds the card's SETTINGS to the settings module in the home-profile layout; the full micro-app's to the home settings", () => {
     const settings = new Map(buildModules("card", theme)).get("SETTINGS");
     expect(settings).toBeInstanceOf(SettingsModule);
     expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
-    expect(new Map(buildModules("full", theme)).has("SETTINGS")).toBe(false);
+    expect(new Map(buildModules("full", theme)).get("SETTINGS")).toBeInstanceOf(HomeSettingsModule);
   });
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {
