@@ -180,6 +180,20 @@ describe("overlay banners", () => {
     expect(banners()).toEqual([]);
   });
 
+  it("a banner dismissed before it is drawn, whose navigator then goes, stops asking for frames", async () => {
+    const key = createNavigatorKey("leaving");
+    const view = render(
+      <OverlayFinder>
+        <Navigator navigatorKey={key} clock={clock} home={() => <p>pagina</p>} />
+      </OverlayFinder>,
+    );
+    ShowNotification(() => <BannerContent label="A" />);
+    void dismissAllNotification();
+    view.unmount();
+    await advance(100);
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it("stays over the pages as they are pushed", async () => {
     const key = renderApp();
     show("A");
