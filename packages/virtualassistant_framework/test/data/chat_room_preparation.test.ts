@@ -9,7 +9,7 @@ import { ChatMessage, type ChatMessageFields } from "../../src/data/chat_message
 import type { ChatDetails } from "../../src/data/models/chat_details.ts";
 import { Receipt, ReceiptStatus } from "../../src/data/receipt.ts";
 import { captureChatLog } from "../support/chat_log.ts";
-import { type StoreWorld, signedIn, storeWorld } from "../support/store_world.ts";
+import { type StoreWorld, signedIn, storeWorld, until } from "../support/store_world.ts";
 
 // Room preparation against the sandbox's chat server, with the real chat client and the store's box
 // store over fake IndexedDB. The test clock says 15 January 2026, 09:00 UTC; messages are put at minutes
@@ -404,6 +404,8 @@ describe("prepareChatRoom failures", () => {
       () => "resolved",
       (e: unknown) => e,
     );
+    // The time limit starts when the request goes out: move the clock once the server has it.
+    await until(() => expect(asked(w)).toHaveLength(1));
     await w.clock.advance(wait);
     await expect(outcome).resolves.toMatchObject({ message: expect.stringMatching(error) });
     expect(log.debug.some((line) => line.startsWith("errore in preparechat: "))).toBe(true);
