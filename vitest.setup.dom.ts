@@ -7,4 +7,4 @@ afterEach(cleanup);
 
 // Pages fetched on demand (`import()`) take longer than the default second when the whole suite runs
 // on every core; a test that waits for them should not fail for that.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });

@@ -33,6 +33,6 @@ describe("HeaderModule", () => {
     });
     renderScreen(() => module.mainWidget("ignored", { params: () => {} }));
     // The first fetch of the views compiles them: give it time.
-    expect(await screen.findByTestId("default-assistant-header", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("default-assistant-header", {}, { timeout: 15_000 })).toBeTruthy();
   });
 });

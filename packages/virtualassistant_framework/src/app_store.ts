@@ -11,6 +11,8 @@ import { type AppLifecycleState, createToken, type Token } from "app_platform";
 import type { ChatEventStream } from "./data/chat_event_stream.ts";
 import type { ChatMessage } from "./data/chat_message.ts";
 import type { RequestType } from "./data/chat_request.ts";
+import type { GetChatMessagesResponse } from "./data/chat_responses.ts";
+import type { ChatDetails } from "./data/models/chat_details.ts";
 import type { PageFrameKey } from "./data/page_frame_key.ts";
 import type { QuickReplyButton } from "./data/quick_reply_button.ts";
 import type { TokenInfo } from "./data/token_info.ts";
@@ -68,6 +70,15 @@ export interface AppStore {
   sendToken(pushToken: string): Promise<void>;
   /** Stores one item of the user data the bot sent. */
   setUserData(key: string, value: string): Promise<void>;
+  /**
+   * The room's model: the stored messages merged with the server's newer ones, split into history,
+   * current flow and unread notifications. Null without a chat client.
+   */
+  prepareChatRoom(chatId: string | null, clearChat: boolean, isBotRoom: boolean): Promise<ChatDetails | null>;
+  /** A room's messages (the bot room's without a room) since `lastUpdated`, oldest first. */
+  getChatMessages(roomId: string | null, lastUpdated?: string | null): Promise<GetChatMessagesResponse>;
+  /** How many rooms the chat client keeps; 0 without one. */
+  readonly roomsCount: number;
   /** A message the user typed (or another request type), to the bot room unless a room is given. */
   sendMessage(text: string, options?: SendMessageOptions): Promise<void>;
   /** A silent system command. */

@@ -1,10 +1,14 @@
 /** Test doubles of the assistant's contracts: import from "virtualassistant_framework/testing" in tests only. */
 import { type AppLifecycleState, getClock } from "app_platform";
 import { localDateTime } from "jyl_mobile_framework";
+import { createElement, type ReactNode } from "react";
 import type { AppStore, SendMessageOptions, StoreAccessTokenOptions } from "./app_store.ts";
 import { ChatEventStream } from "./data/chat_event_stream.ts";
 import { MessageReceivedEvent, MessageSentEvent } from "./data/chat_events.ts";
 import type { ChatMessage } from "./data/chat_message.ts";
+import { GetChatMessagesResponse } from "./data/chat_responses.ts";
+import type { ChatDetails } from "./data/models/chat_details.ts";
+import type { NotificationBannerProps } from "./data/overlay/notification_banner.tsx";
 import { createPageFrameKey } from "./data/page_frame_key.ts";
 import type { QuickReplyButton } from "./data/quick_reply_button.ts";
 import { TokenInfo } from "./data/token_info.ts";
@@ -57,6 +61,12 @@ export class FakeAppStore implements AppStore {
   chatScreenBloc: object | null = null;
   /** True between `waitForBotResponse` and `botMessageReceived`. */
   waitingForBot = false;
+  /** What `prepareChatRoom` answers while connected; each call is kept in `preparedRooms`. */
+  preparedRoom: ChatDetails | null = null;
+  readonly preparedRooms: { chatId: string | null; clearChat: boolean; isBotRoom: boolean }[] = [];
+  /** What `getChatMessages` answers while connected. */
+  chatMessages: ChatMessage[] = [];
+  roomsCount = 0;
   private stream: ChatEventStream | null = null;
   private everConnected = false;
   private token: string | null = null;
@@ -142,6 +152,23 @@ export class FakeAppStore implements AppStore {
     return this.record("postReadStatus", [messageId]);
   }
 
+  async prepareChatRoom(
+    chatId: string | null,
+    clearChat: boolean,
+    isBotRoom: boolean,
+  ): Promise<ChatDetails | null> {
+    this.preparedRooms.push({ chatId, clearChat, isBotRoom });
+    return this.stream === null ? null : this.preparedRoom;
+  }
+
+  async getChatMessages(
+    _roomId: string | null,
+    _lastUpdated: string | null = null,
+  ): Promise<GetChatMessagesResponse> {
+    if (this.stream === null) throw new Error("Not Connected");
+    return new GetChatMessagesResponse(200, [...this.chatMessages]);
+  }
+
   async sendLocalMessage(message: ChatMessage, fromBot: boolean): Promise<void> {
     if (this.stream === null) throw new Error("Not Connected");
     this.stream.add(fromBot ? new MessageReceivedEvent(message) : new MessageSentEvent(message));
@@ -168,4 +195,16 @@ export class FakeAppStore implements AppStore {
     if (!this.isChatConnected) throw new Error("Not Connected");
     this.sent.push({ operation, args });
   }
+}
+
+/**
+ * Stands for the chat views' overlay notification message view inside a banner: the message's text,
+ * with the banner's image address as an attribute. Register it under `notificationBannerViewToken`.
+ */
+export function FakeNotificationBannerView(props: NotificationBannerProps): ReactNode {
+  return createElement(
+    "p",
+    { "data-testid": "fake-notification-banner", "data-image-url": props.reminderDetails.imageUrl ?? "" },
+    props.message.msg,
+  );
 }

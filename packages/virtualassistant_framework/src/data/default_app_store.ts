@@ -12,6 +12,7 @@
  *   `connect` that comes while a `disconnect` is disposing the client waits for it and makes a new one.
  * - The user-data database opens on the first `connect` and stays open for the store's life.
  * - The watchdog survives `disconnect`; firing without a client it emits nothing.
+ * - Room preparation lives in chat_room_preparation.ts; the message boxes it opens stay open.
  */
 import {
   type AppLifecycleState,
@@ -41,9 +42,13 @@ import { MessageReceivedEvent, MessageSentEvent } from "./chat_events.ts";
 import { ChatLib, type ChatLibOptions, type SendOptions } from "./chat_lib.ts";
 import { ChatMessage } from "./chat_message.ts";
 import { ChatRequest, RequestType } from "./chat_request.ts";
+import type { GetChatMessagesResponse } from "./chat_responses.ts";
+import { ChatRoomPreparation } from "./chat_room_preparation.ts";
+import type { ChatDetails } from "./models/chat_details.ts";
 import { createPageFrameKey, type PageFrameKey } from "./page_frame_key.ts";
 import type { QuickReplyButton } from "./quick_reply_button.ts";
 import { sendContentEmail } from "./send_content_email.ts";
+import { NOT_CONNECTED, NOT_LOGGED } from "./store_failures.ts";
 import { TokenInfo } from "./token_info.ts";
 import { UserData } from "./user_data.ts";
 import { openUserDataDatabase, putUserData, USER_DATA_DATABASE } from "./user_data_database.ts";
@@ -65,8 +70,7 @@ export const USER_EMAIL_KEY = "user_email";
 /** 365 days. */
 export const CHAT_TOKEN_LIFETIME_MS = 31_536_000 * 1000;
 
-export const NOT_CONNECTED = "Not Connected";
-export const NOT_LOGGED = "Not Logged";
+export { NOT_CONNECTED, NOT_LOGGED } from "./store_failures.ts";
 
 /** What the store's chat clients are given besides the addresses and ids of the configuration. */
 export type ChatClientOptions = Partial<
@@ -114,6 +118,7 @@ export class DefaultAppStore implements AppStore {
   private readonly chatLibOptions: ChatLibOptions;
   private readonly makeChatLib: (accessToken: string | null, options: ChatLibOptions) => ChatLib;
   private readonly timer: BotResponseTimer;
+  private readonly rooms: ChatRoomPreparation;
   private userData: Promise<SqlDatabase> | null = null;
   private disposing: { readonly client: ChatLib; readonly done: Promise<void> } | null = null;
 
@@ -146,6 +151,11 @@ export class DefaultAppStore implements AppStore {
     };
     this.makeChatLib = options.createChatLib ?? ((token, chatOptions) => new ChatLib(token, chatOptions));
     this.timer = new BotResponseTimer(this.clock);
+    this.rooms = new ChatRoomPreparation({
+      boxStore: this.boxStore,
+      clock: this.clock,
+      client: () => this.chatLib,
+    });
   }
 
   /** The watchdog's timer: armed or fired; null when none was armed or after `botMessageReceived`. */
@@ -298,6 +308,27 @@ export class DefaultAppStore implements AppStore {
     } catch (error) {
       Logger.error("error in setUserData", { exception: error, stackTrace: stackOf(new Error()) });
     }
+  }
+
+  // Rooms (chat_room_preparation.ts)
+
+  prepareChatRoom(
+    chatId: string | null,
+    clearChat: boolean,
+    isBotRoom: boolean,
+  ): Promise<ChatDetails | null> {
+    return this.rooms.prepareChatRoom(chatId, clearChat, isBotRoom);
+  }
+
+  getChatMessages(
+    roomId: string | null,
+    lastUpdated: string | null = null,
+  ): Promise<GetChatMessagesResponse> {
+    return this.rooms.getChatMessages(roomId, lastUpdated);
+  }
+
+  get roomsCount(): number {
+    return this.rooms.roomsCount;
   }
 
   // Sending

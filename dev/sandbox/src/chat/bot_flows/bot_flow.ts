@@ -31,6 +31,8 @@ export interface BotReply {
   /** Sent as JSON text. */
   readonly attachment?: JsonObject;
   readonly push?: { readonly event: string; readonly payload: Json };
+  /** Sent carrying the user's read receipt, as if read on another device. */
+  readonly readByUser?: boolean;
 }
 
 export interface BotFlow {
