@@ -7,6 +7,13 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: "Europe/Rome" },
+    // `expect.poll` waits on real time for real I/O (sandbox, fake IndexedDB, chunks): a loaded machine
+    // running the whole suite on every core needs more than the default second.
+    expect: { poll: { timeout: 5000 } },
+    // Time in the tests runs on the test clock; these limits only catch a test that hangs, and must not
+    // fire because a loaded machine imports slowly.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

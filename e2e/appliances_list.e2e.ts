@@ -56,7 +56,15 @@ test.describe("the appliance list page", () => {
     await expect(app.getByRole("progressbar")).toHaveCount(0);
     await expectAccessible(page, { include: [SCREEN_FRAME], label: "the appliance list page" });
 
-    await app.getByRole("button", { name: "INDIETRO" }).click();
+    // A card's action opens the appliance's details in the micro-app; its back control returns here.
+    await app.getByRole("button", { name: "LEGGI I CONSIGLI" }).first().click();
+    const details = app.getByTestId("appliance-details-page");
+    await expect(details.getByRole("heading", { level: 1, name: "Frigorifero" })).toBeVisible();
+    await details.getByRole("button", { name: "INDIETRO" }).click();
+    await expect(details).toHaveCount(0);
+    await expect(cardNames(app)).toHaveCount(8);
+
+    await app.getByTestId("appliances-list-page").getByRole("button", { name: "INDIETRO" }).click();
     const call = await host.waitForCall({ direction: "host-to-app", method: "launchAllAppliancesScreen" });
     expect([call.state, call.result]).toEqual(["answered", true]);
     await host.waitForCall({ direction: "app-to-host", channel: "platform", method: "SystemNavigator.pop" });

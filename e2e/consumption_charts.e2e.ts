@@ -37,9 +37,20 @@ async function openCharts(page: Page, query: Record<string, string> = {}): Promi
   return app;
 }
 
-/** Stops the page clock a moment from now: from then on time moves only when the test says so. */
+/**
+ * Stops the page clock a moment from now: from then on time moves only when the test says so. On a
+ * busy machine "a moment from now" can already be past when the call lands: try again a little later.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  for (const margin of [50, 100, 200, 400, 800]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past") || margin === 800) throw error;
+    }
+  }
 }
 
 /** The bars of the chart under `section`, once the chart is drawn. */

@@ -46,20 +46,8 @@ test.describe("entry pages", () => {
   });
 
   // A page whose module has not landed: the host's call fails back at once, and nothing is closed or
-  // left (the screen would otherwise go 300 or 500 ms later). The card's "SETTINGS" has landed: only
-  // the full micro-app's is missing.
-  const unbuiltPages: { method: string; args: JsonValue; page: string; fullOnly?: boolean }[] = [
-    {
-      method: "launchOnboarding",
-      args: { access_token: DEMO_HOST_TOKEN, contractId: "01234567890123", contractType: "GAS" },
-      page: "ONBOARDING",
-    },
-    {
-      method: "launchSettings",
-      args: { access_token: DEMO_HOST_TOKEN, contractId: "IT001E12345678" },
-      page: "SETTINGS",
-      fullOnly: true,
-    },
+  // left (the screen would otherwise go 300 or 500 ms later).
+  const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
     { method: "launchHome", args: null, page: "/home" },
     { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
     {
@@ -83,7 +71,7 @@ test.describe("entry pages", () => {
         await host.open({ card: entry });
         await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
       }
-      for (const { method, args, page: name } of unbuiltPages.filter((p) => to === "screen" || !p.fullOnly)) {
+      for (const { method, args, page: name } of unbuiltPages) {
         const call = await host.sendCall({ channel: "sorvel.module", method, args, to });
         expect([method, call.state, call.error?.code, call.error?.message]).toEqual([
           method,

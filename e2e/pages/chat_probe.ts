@@ -6,10 +6,10 @@
 import { BoxStore, DeviceInfoService, PackageInfoService } from "app_platform";
 import { chatIds } from "dev-fixtures";
 import { ChatLib, ChatRequest, type ChatSocket, MessageReceivedEvent } from "virtualassistant_framework";
+import { chatServerReachable, chatSignOn } from "./chat_sign_on.ts";
 import type { ChatProbe } from "./probe_api.ts";
 
 const chatUrl = import.meta.env.VITE_CHAT_URL as string;
-const ssoUrl = import.meta.env.VITE_SSO_URL as string;
 const state = document.querySelector<HTMLOutputElement>('[data-testid="chat-state"]')!;
 const list = document.querySelector<HTMLOListElement>('[data-testid="chat-items"]')!;
 const items: string[] = [];
@@ -25,34 +25,13 @@ function note(item: string): void {
 }
 
 const probe: ChatProbe = {
-  async signOn(extraId) {
-    const answer = await fetch(`${ssoUrl}/oauth/token`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        grant_type: "extraid_grant",
-        app_id: "corvane",
-        client_id: "corvane_app",
-        extra_id: extraId,
-        device_id: "chat-probe",
-      }),
-    });
-    return ((await answer.json()) as { access_token: string }).access_token;
-  },
+  signOn: (extraId) => chatSignOn(extraId),
   async connect(token) {
     await client?.dispose();
     client = new ChatLib(token, {
       chatUrl,
       botUserId: chatIds.botUserId,
-      // navigator.onLine is false in a network namespace without a way out: reachable means the chat
-      // server answers.
-      connectivity: {
-        hasInternet: () =>
-          fetch(`${chatUrl}/health`, { mode: "no-cors" }).then(
-            () => true,
-            () => false,
-          ),
-      },
+      connectivity: chatServerReachable,
       packageInfo: new PackageInfoService({ fallback: { version: "3.8.0", buildNumber: "412" } }),
       deviceInfo: new DeviceInfoService(),
       boxStore: new BoxStore({ prefix: `chat-probe-${Math.random().toString(36).slice(2)}:` }),

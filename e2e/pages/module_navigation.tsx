@@ -4,28 +4,15 @@
  * through the coordinator; what each call ended with shows in `module-nav-outcome`.
  */
 import { ActivitiesModule } from "activities_module";
-import {
-  createDefaultTransport,
-  defaultThemeData,
-  PlatformChannel,
-  type Route,
-  useViewContext,
-} from "app_platform";
+import { createDefaultTransport, defaultThemeData, PlatformChannel, useViewContext } from "app_platform";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { DefaultAppCoordinator } from "didoreruviradizizeriv";
 import { FootPrintModule } from "energetic_footprint_module";
-import {
-  AppConfig,
-  AppModule,
-  AppTheme,
-  type GlobalProvider,
-  JYLModularApp,
-  TRANSLATIONS_PATH,
-} from "jyl_mobile_framework";
+import { AppConfig, AppModule, AppTheme } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { TrackingModule } from "tracking_module";
+import { mountModularApp } from "./test_modular_app.tsx";
 
 const query = new URLSearchParams(window.location.search);
 const hostOrigin = query.get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
@@ -127,27 +114,4 @@ const registry = new AppConfig(
 );
 AppConfig.globalAppConfig = registry;
 
-class TestModularApp extends JYLModularApp {
-  getGlobalProviders(): readonly GlobalProvider[] {
-    return [];
-  }
-  initResources(): void {}
-  disposeResources(): void {}
-  get navigatorObservers() {
-    return [];
-  }
-  onGenerateRoute(): Route<unknown> | null {
-    return null;
-  }
-}
-
-const app = new TestModularApp({
-  appConfig: registry,
-  theme,
-  supportedLocales: ["it"],
-  translationsPath: TRANSLATIONS_PATH,
-  fallbackLocale: "it",
-  platform,
-});
-
-createRoot(document.getElementById("root")!).render(app.build());
+mountModularApp({ appConfig: registry, theme, platform });

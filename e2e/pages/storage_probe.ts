@@ -14,7 +14,8 @@ import {
   MAX_DAY_FILE_BYTES,
   setDebugPrint,
 } from "jyl_mobile_framework";
-import type { ProbeValue, RawDatabase, StorageProbe } from "./probe_api.ts";
+import type { ProbeValue, StorageProbe } from "./probe_api.ts";
+import { rawIndexedDb, rawLocalStorage } from "./raw_storage.ts";
 
 const prefix = new URLSearchParams(window.location.search).get("prefix") ?? "probe-";
 const BOX = "PREFS";
@@ -35,70 +36,6 @@ async function openStores(): Promise<{ boxes: BoxStore; preferences: Preferences
     sealer: getSealer(undefined, `${prefix}sealing-key`),
   });
   return { boxes, preferences };
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** Any stored value as JSON: binary as its bytes read as Latin-1 and as UTF-8, keys by their facts. */
-function flatten(value: unknown): ProbeValue {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : String(value);
-  if (typeof value === "bigint") return String(value);
-  if (value instanceof Date) return { date: value.toISOString() };
-  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes =
-      value instanceof ArrayBuffer
-        ? new Uint8Array(value)
-        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    return { latin1: String.fromCharCode(...bytes), utf8: new TextDecoder().decode(bytes) };
-  }
-  if (value instanceof CryptoKey) {
-    return {
-      cryptoKey: {
-        type: value.type,
-        extractable: value.extractable,
-        algorithm: flatten(value.algorithm),
-        usages: [...value.usages],
-      },
-    };
-  }
-  if (value instanceof Blob) return { blob: { type: value.type, size: value.size } };
-  if (Array.isArray(value)) return value.map(flatten);
-  if (value instanceof Map) return [...value].map(([k, v]) => [flatten(k), flatten(v)]);
-  if (value instanceof Set) return [...value].map(flatten);
-  return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, flatten(v)]));
-}
-
-async function rawIndexedDb(): Promise<RawDatabase[]> {
-  const databases: RawDatabase[] = [];
-  for (const { name } of await indexedDB.databases()) {
-    if (!name) continue;
-    const db = await request(indexedDB.open(name));
-    const stores: RawDatabase["stores"] = [];
-    for (const storeName of Array.from(db.objectStoreNames)) {
-      const entries: RawDatabase["stores"][number]["entries"] = [];
-      const cursor = db.transaction(storeName).objectStore(storeName).openCursor();
-      await new Promise<void>((resolve, reject) => {
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (!at) return resolve();
-          entries.push({ key: flatten(at.key), value: flatten(at.value) });
-          at.continue();
-        };
-        cursor.onerror = () => reject(cursor.error);
-      });
-      stores.push({ name: storeName, entries });
-    }
-    db.close();
-    databases.push({ name, stores });
-  }
-  return databases;
 }
 
 const probe: StorageProbe = {
@@ -125,14 +62,7 @@ const probe: StorageProbe = {
     };
   },
   rawIndexedDb,
-  rawLocalStorage() {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      all[key] = localStorage.getItem(key) ?? "";
-    }
-    return all;
-  },
+  rawLocalStorage,
   async appendLog(lines) {
     await Promise.all(lines.map((line) => files.appendText("applicationSupport", LOG_PATH, line)));
   },

@@ -8,4 +8,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL(".", import.meta.url)),
   clearScreen: false,
   server: { host: "127.0.0.1", strictPort: true },
+  // SQLite's WebAssembly loads beside its own module; pre-bundling would lose it.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
 });

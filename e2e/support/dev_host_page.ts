@@ -7,7 +7,14 @@
  *   const call = await host.waitForCall({ direction: "app-to-host", method: "getDeviceInfo" });
  */
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import type { AnswerTable, CallEntry, FrameName, HostLogEntry, JsonValue } from "dev-host";
+import {
+  ANSWER_PRESETS,
+  type AnswerTable,
+  type CallEntry,
+  type FrameName,
+  type HostLogEntry,
+  type JsonValue,
+} from "dev-host";
 import { devHostUrl, microAppUrl } from "./servers.ts";
 
 export interface OpenOptions {
@@ -138,6 +145,13 @@ export class DevHostPage {
     await this.page.getByTestId("host-answers").fill(JSON.stringify(table));
     await this.page.getByTestId("host-answers-apply").click();
     await expect(this.page.getByTestId("host-answers-error")).toBeEmpty();
+  }
+
+  /** Applies one of the answers' device presets ("refuse locationAlways", "device: iOS"...). */
+  async applyAnswerPreset(label: string): Promise<void> {
+    const index = ANSWER_PRESETS.findIndex((preset) => preset.label === label);
+    if (index < 0) throw new Error(`no answer preset "${label}"`);
+    await this.page.getByTestId("host-answer-preset").selectOption(String(index));
   }
 
   async pressBack(): Promise<void> {

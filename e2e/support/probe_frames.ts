@@ -4,7 +4,7 @@
  */
 import type { Frame, Locator } from "@playwright/test";
 
-export type ProbeHook = "__channelProbe" | "__storageProbe" | "__jsonProbe" | "__chatProbe";
+export type ProbeHook = "__channelProbe" | "__storageProbe" | "__jsonProbe" | "__chatProbe" | "__chatStore";
 
 export async function probeFrame(frameElement: Locator, hook: ProbeHook): Promise<Frame> {
   const frame = await (await frameElement.elementHandle())?.contentFrame();

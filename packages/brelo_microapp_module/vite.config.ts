@@ -67,6 +67,9 @@ export default defineConfig({
   publicDir: false,
   server: { host: "127.0.0.1", strictPort: true },
   preview: { host: "127.0.0.1", strictPort: true },
+  // Module workers (JSON decoding, file appends, SQLite), so they may load chunks of their own.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -2,18 +2,38 @@
  * How the host answers the app's calls, per channel and method, editable as JSON in the page:
  *   {"platform": {"getDeviceInfo": {"result": {...}}, "openWebView": {"error": {"code": "unavailable"}}}}
  * `{"result": value}` replies with the value, `{"error": {"code", "message"?, "details"?}}` fails the
- * call, `{"noReply": true}` never replies. A method missing from the table fails with "notImplemented",
- * as a real host without that method would.
+ * call, `{"noReply": true}` never replies. `{"byArg": {"permission": {"notification": <answer>, ...}}}`
+ * answers by the value of one argument (a value it does not list fails with "invalidArgs"). A method
+ * missing from the table fails with "notImplemented", as a real host without that method would.
  */
 import { errorOf, HostErrorCode, type JsonValue } from "./envelope.ts";
 import type { Answer } from "./frame_bridge.ts";
 
-export type AnswerSetting =
+export type PlainAnswerSetting =
   | { result: JsonValue }
   | { error: { code: string; message?: string; details?: JsonValue } }
   | { noReply: true };
 
+/** An answer per value of one argument: `{"byArg": {argumentName: {value: answer}}}`. */
+export type ByArgAnswerSetting = { byArg: Record<string, Record<string, PlainAnswerSetting>> };
+
+export type AnswerSetting = PlainAnswerSetting | ByArgAnswerSetting;
+
 export type AnswerTable = Record<string, Record<string, AnswerSetting>>;
+
+/** The permissions the app asks the host about. */
+export const PERMISSIONS = [
+  "notification",
+  "locationAlways",
+  "sensors",
+  "activityRecognition",
+  "ignoreBatteryOptimizations",
+] as const;
+
+/** The same status for every permission. */
+export function permissionAnswers(status: string): Record<string, PlainAnswerSetting> {
+  return Object.fromEntries(PERMISSIONS.map((permission) => [permission, { result: status }]));
+}
 
 export const DEFAULT_ANSWERS: AnswerTable = {
   "sorvel.module": {
@@ -45,6 +65,9 @@ export const DEFAULT_ANSWERS: AnswerTable = {
     launchUrl: { result: true },
     openWebView: { result: true },
     openAppSettings: { result: true },
+    getPermissionStatus: { byArg: { permission: permissionAnswers("granted") } },
+    requestPermission: { byArg: { permission: permissionAnswers("granted") } },
+    getLocationServiceStatus: { result: "enabled" },
   },
   corvane_sdk_plugin: {
     SET_AUTOSTART_BT: { result: true },
@@ -55,12 +78,33 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+function checkByArg(value: unknown, where: string): ByArgAnswerSetting {
+  const names = isRecord(value) ? Object.keys(value) : [];
+  if (!isRecord(value) || names.length !== 1) {
+    throw new Error(`${where}: "byArg" takes one argument name: {"byArg": {"name": {value: answer}}}`);
+  }
+  const name = names[0]!;
+  const answers = value[name];
+  if (!isRecord(answers)) throw new Error(`${where}: "byArg"."${name}" must be an object of answers`);
+  const checked: Record<string, PlainAnswerSetting> = {};
+  for (const [argValue, setting] of Object.entries(answers)) {
+    const answer = checkSetting(setting, `${where} ${name}=${argValue}`);
+    if ("byArg" in answer) throw new Error(`${where} ${name}=${argValue}: "byArg" cannot be nested`);
+    checked[argValue] = answer;
+  }
+  return { byArg: { [name]: checked } };
+}
+
 function checkSetting(value: unknown, where: string): AnswerSetting {
   if (!isRecord(value))
-    throw new Error(`${where}: expected {"result": ...}, {"error": {...}} or {"noReply": true}`);
+    throw new Error(
+      `${where}: expected {"result": ...}, {"error": {...}}, {"noReply": true} or {"byArg": {...}}`,
+    );
   const keys = Object.keys(value);
-  if (keys.length !== 1) throw new Error(`${where}: give exactly one of "result", "error", "noReply"`);
+  if (keys.length !== 1)
+    throw new Error(`${where}: give exactly one of "result", "error", "noReply", "byArg"`);
   if ("result" in value) return { result: value.result as JsonValue };
+  if ("byArg" in value) return checkByArg(value.byArg, where);
   if ("noReply" in value) {
     if (value.noReply !== true) throw new Error(`${where}: "noReply" must be true`);
     return { noReply: true };
@@ -98,16 +142,34 @@ export function parseAnswerTable(text: string): AnswerTable {
   return table;
 }
 
-export function answerFrom(table: AnswerTable, channel: string, method: string): Answer {
+export function answerFrom(
+  table: AnswerTable,
+  channel: string,
+  method: string,
+  args: JsonValue = null,
+): Answer {
   const methods = table[channel];
   if (methods === undefined) {
     return { error: errorOf(HostErrorCode.unknownChannel, `the host has no channel "${channel}"`) };
   }
-  const setting = methods[method];
+  let setting: AnswerSetting | undefined = methods[method];
   if (setting === undefined) {
     return {
       error: errorOf(HostErrorCode.notImplemented, `the host has no answer for ${channel} ${method}`),
     };
+  }
+  if ("byArg" in setting) {
+    const [name, answers] = Object.entries(setting.byArg)[0] ?? ["", {}];
+    const value = isRecord(args) ? args[name] : undefined;
+    setting = typeof value === "string" && Object.hasOwn(answers, value) ? answers[value] : undefined;
+    if (setting === undefined) {
+      return {
+        error: errorOf(
+          HostErrorCode.invalidArgs,
+          `${method}: the host has no answer for ${name} ${JSON.stringify(value ?? null)}`,
+        ),
+      };
+    }
   }
   if ("error" in setting) {
     return {

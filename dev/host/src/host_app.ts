@@ -4,7 +4,7 @@
  * host does for the app's calls: sizes the card, closes the screen on "SystemNavigator.pop", opens
  * the screen for the card's page requests, answers everything else from the answer table.
  */
-import { type AnswerTable, answerFrom } from "./answer_table.ts";
+import { type AnswerTable, answerFrom, PERMISSIONS } from "./answer_table.ts";
 import { type CallMessage, errorOf, HostErrorCode, type JsonValue } from "./envelope.ts";
 import { type Answer, FrameBridge, HostCallError, type IncomingEvent } from "./frame_bridge.ts";
 import type { FrameName, HostLog } from "./host_log.ts";
@@ -49,6 +49,11 @@ export function checkArgs(call: CallMessage): Answer | null {
   } else if (key === "platform launchUrl") {
     if (!isRecord(call.args) || typeof call.args.url !== "string")
       return invalidArgs("launchUrl takes {url}");
+  } else if (key === "platform getPermissionStatus" || key === "platform requestPermission") {
+    const permission = isRecord(call.args) ? call.args.permission : undefined;
+    if (!(PERMISSIONS as readonly unknown[]).includes(permission)) {
+      return invalidArgs(`${call.method} takes {permission}: one of ${PERMISSIONS.join(", ")}`);
+    }
   } else if (key === "platform openWebView") {
     const args = call.args;
     if (
@@ -209,12 +214,16 @@ export class HostApp {
     ) {
       this.#cardFrame.style.height = `${Math.ceil(call.args as number)}px`;
     }
-    return answerFrom(this.#options.answers(), call.channel, call.method);
+    return answerFrom(this.#options.answers(), call.channel, call.method, call.args);
   }
 
   #afterAnswer(call: CallMessage, answer: Answer, frame: FrameName): void {
     if ("error" in answer) return;
     const { log } = this.#options;
+    if (call.channel === "platform" && call.method === "openAppSettings") {
+      log.notice(frame, "openAppSettings: a real host now shows the app's page in the system settings");
+      return;
+    }
     if (call.channel === "platform" && call.method === "SystemNavigator.pop") {
       if (frame === "screen") {
         const closing = this.#screenFrame;

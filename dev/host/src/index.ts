@@ -1,9 +1,12 @@
 /**
  * dev-host: a page that plays the native host app around the micro-app (see main.ts). Importable
- * pieces for end-to-end tests: the log's entry types, the presets and the default answers.
+ * pieces for end-to-end tests: the log's entry types, the presets, the device presets of the answers and
+ * the default answers.
  *
  * Development aid: imports no package of the app; it speaks the bridge's envelope itself.
  */
+export type { AnswerPreset } from "./answer_presets.ts";
+export { ANSWER_PRESETS } from "./answer_presets.ts";
 export type { AnswerSetting, AnswerTable } from "./answer_table.ts";
 export { DEFAULT_ANSWERS } from "./answer_table.ts";
 export type { ChannelError, JsonValue } from "./envelope.ts";

@@ -4,6 +4,7 @@
  * left; settings, host-to-app calls, answers and the log on the right. Test ids name every control.
  */
 import "./styles.css";
+import { ANSWER_PRESETS } from "./answer_presets.ts";
 import { type AnswerTable, DEFAULT_ANSWERS, parseAnswerTable } from "./answer_table.ts";
 import { el } from "./dom.ts";
 import type { JsonValue } from "./envelope.ts";
@@ -226,6 +227,20 @@ const showAnswers = () => {
   answersInput.value = JSON.stringify(answers, null, 2);
   answersError.textContent = "";
 };
+const answerPresetSelect = el(
+  "select",
+  { "data-testid": "host-answer-preset" },
+  el("option", { value: "" }, "(change the device)"),
+  ...ANSWER_PRESETS.map((preset, index) => el("option", { value: String(index) }, preset.label)),
+);
+answerPresetSelect.addEventListener("change", () => {
+  const preset = ANSWER_PRESETS[Number(answerPresetSelect.value)];
+  if (!preset || answerPresetSelect.value === "") return;
+  // On top of the table in force: presets combine.
+  answers = preset.apply(answers);
+  showAnswers();
+  answerPresetSelect.value = "";
+});
 const answersForm = el(
   "form",
   { class: "panel", "aria-label": "answers" },
@@ -233,8 +248,9 @@ const answersForm = el(
   el(
     "p",
     { class: "hint" },
-    'Per channel and method: {"result": value}, {"error": {"code", "message"}} or {"noReply": true}.',
+    'Per channel and method: {"result": value}, {"error": {"code", "message"}}, {"noReply": true} or {"byArg": {"name": {value: answer}}}.',
   ),
+  el("label", {}, "Device preset ", answerPresetSelect),
   answersInput,
   el("button", { type: "submit", "data-testid": "host-answers-apply" }, "Apply"),
   el(

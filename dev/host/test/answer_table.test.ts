@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answerFrom, DEFAULT_ANSWERS, parseAnswerTable } from "../src/answer_table.ts";
+import { ANSWER_PRESETS } from "../src/answer_presets.ts";
+import { answerFrom, DEFAULT_ANSWERS, PERMISSIONS, parseAnswerTable } from "../src/answer_table.ts";
 import { readIncoming } from "../src/envelope.ts";
 import { checkArgs } from "../src/host_app.ts";
 import { frameUrl, readSettings, writeSettings } from "../src/settings.ts";
@@ -49,6 +50,94 @@ describe("answer table", () => {
   });
 });
 
+describe("permission answers", () => {
+  const status = (table: typeof DEFAULT_ANSWERS, method: string, permission: unknown) =>
+    answerFrom(table, "platform", method, { permission } as never);
+
+  it("by default grant every permission, now and when asked, with the location service on", () => {
+    for (const permission of PERMISSIONS) {
+      expect(status(DEFAULT_ANSWERS, "getPermissionStatus", permission)).toEqual({ result: "granted" });
+      expect(status(DEFAULT_ANSWERS, "requestPermission", permission)).toEqual({ result: "granted" });
+    }
+    expect(answerFrom(DEFAULT_ANSWERS, "platform", "getLocationServiceStatus")).toEqual({
+      result: "enabled",
+    });
+    expect(status(DEFAULT_ANSWERS, "getPermissionStatus", "camera")).toMatchObject({
+      error: { code: "invalidArgs" },
+    });
+  });
+
+  it("answer by one argument's value, each value with any kind of answer", () => {
+    const table = parseAnswerTable(
+      JSON.stringify({
+        platform: {
+          getPermissionStatus: {
+            byArg: {
+              permission: {
+                notification: { result: "denied" },
+                sensors: { error: { code: "unavailable" } },
+                locationAlways: { noReply: true },
+              },
+            },
+          },
+        },
+      }),
+    );
+    expect(status(table, "getPermissionStatus", "notification")).toEqual({ result: "denied" });
+    expect(status(table, "getPermissionStatus", "sensors")).toMatchObject({ error: { code: "unavailable" } });
+    expect(status(table, "getPermissionStatus", "locationAlways")).toEqual({ noReply: true });
+    expect(status(table, "getPermissionStatus", "activityRecognition")).toMatchObject({
+      error: {
+        code: "invalidArgs",
+        message: 'getPermissionStatus: the host has no answer for permission "activityRecognition"',
+      },
+    });
+  });
+
+  it.each([
+    ['{"platform": {"x": {"byArg": {"a": {}, "b": {}}}}}', "one argument name"],
+    ['{"platform": {"x": {"byArg": {"a": {"v": {"byArg": {"b": {}}}}}}}}', "cannot be nested"],
+    ['{"platform": {"x": {"byArg": {"a": {"v": {"reslt": 1}}}}}}', 'unknown key "reslt"'],
+  ])("refuse a byArg answer like %s", (text, message) => {
+    expect(() => parseAnswerTable(text)).toThrow(message);
+  });
+
+  it("device presets combine on top of the table in force", () => {
+    const preset = (label: string) => {
+      const found = ANSWER_PRESETS.find((p) => p.label === label);
+      if (!found) throw new Error(`no preset ${label}`);
+      return found;
+    };
+    let table = preset("refuse locationAlways").apply(DEFAULT_ANSWERS);
+    table = preset("refuse ignoreBatteryOptimizations").apply(table);
+    table = preset("location service off").apply(table);
+    table = preset("device: iOS").apply(table);
+    expect(PERMISSIONS.map((p) => status(table, "getPermissionStatus", p))).toEqual([
+      { result: "granted" },
+      { result: "denied" },
+      { result: "granted" },
+      { result: "granted" },
+      { result: "denied" },
+    ]);
+    expect(status(table, "requestPermission", "locationAlways")).toEqual({ result: "denied" });
+    expect(answerFrom(table, "platform", "getLocationServiceStatus")).toEqual({ result: "disabled" });
+    expect(answerFrom(table, "platform", "getDeviceInfo")).toMatchObject({
+      result: { platform: "ios", sdkInt: null },
+    });
+    // The table it started from is left as it was.
+    expect(status(DEFAULT_ANSWERS, "getPermissionStatus", "locationAlways")).toEqual({ result: "granted" });
+
+    table = preset("every permission granted, location service on").apply(table);
+    table = preset("device: Android 28").apply(table);
+    expect(PERMISSIONS.map((p) => status(table, "getPermissionStatus", p))).toEqual(
+      PERMISSIONS.map(() => ({ result: "granted" })),
+    );
+    expect(answerFrom(table, "platform", "getDeviceInfo")).toMatchObject({
+      result: { platform: "android", sdkInt: 28 },
+    });
+  });
+});
+
 describe("argument checks of the calls the host acts on", () => {
   const call = (channel: string, method: string, args: unknown) =>
     checkArgs({ channel, id: 1, method, args: args as never });
@@ -61,6 +150,10 @@ describe("argument checks of the calls the host acts on", () => {
     ["platform", "launchUrl", {}, false],
     ["platform", "openWebView", { url: "https://example.com", title: "Guida" }, true],
     ["platform", "openWebView", { url: "https://example.com", title: 3 }, false],
+    ["platform", "getPermissionStatus", { permission: "locationAlways" }, true],
+    ["platform", "requestPermission", { permission: "activityRecognition" }, true],
+    ["platform", "getPermissionStatus", { permission: "camera" }, false],
+    ["platform", "requestPermission", null, false],
   ])("%s %s %j accepted: %s", (channel, method, args, accepted) => {
     const refused = call(channel, method, args);
     if (accepted) expect(refused).toBeNull();

@@ -7,11 +7,27 @@
  */
 export type { RouteAnswer } from "./answers.ts";
 export { json, sandboxError, text } from "./answers.ts";
+export {
+  FUTURE_EXPIRY,
+  NEW_FLOW_TEXTS,
+  NEW_USER_TEXT,
+  NOTIFICATION_REPLIES,
+  NOTIFICATIONS_TEXT,
+  PAST_EXPIRY,
+  PUSHED_USER_DATA,
+  SILENT_TEXT,
+  USER_DATA_TEXT,
+} from "./chat/bot_flows/index.ts";
 export type { ChatFault, ChatFaultKind } from "./chat/chat_faults.ts";
 export type { ChatHandshake, ChatServer, ReceivedChatEvent } from "./chat/chat_server.ts";
-export { INVALID_TOKEN_ERROR, MALFORMED_PAYLOAD, WRONG_SHAPES } from "./chat/chat_server.ts";
-export type { ChatData } from "./chat/chat_state.ts";
-export { participantIdOf } from "./chat/chat_state.ts";
+export {
+  INVALID_TOKEN_ERROR,
+  MALFORMED_MESSAGE,
+  MALFORMED_PAYLOAD,
+  WRONG_SHAPES,
+} from "./chat/chat_server.ts";
+export type { ChatData, SentEmail } from "./chat/chat_state.ts";
+export { PLAIN_ROOM_MESSAGE_COUNT, participantIdOf } from "./chat/chat_state.ts";
 export type { AuthState, ResourceBundle, SandboxData } from "./data.ts";
 export type { Fault, FaultHandle, FaultKind, FaultMatch, FaultRule } from "./faults.ts";
 export type { RecordedRequest, RequestFilter, RequestLog } from "./request_log.ts";

@@ -1,4 +1,11 @@
 import { describe, expect, it } from "vitest";
+import {
+  FUTURE_EXPIRY,
+  NEW_FLOW_TEXTS,
+  NEW_USER_TEXT,
+  PAST_EXPIRY,
+  PUSHED_USER_DATA,
+} from "../src/chat/bot_flows/index.ts";
 import { botInputOf, botReplies } from "../src/chat/scripted_bot.ts";
 
 describe("the scripted bot", () => {
@@ -39,5 +46,67 @@ describe("the scripted bot", () => {
       expect(botReplies({ kind: "action_code", text: "", code }).length).toBeGreaterThan(0);
     }
     expect(botReplies({ kind: "text", text: "quanto consumo?" })[0]?.msg).toContain("quanto consumo?");
+  });
+});
+
+describe("the bot's flows for room preparation", () => {
+  const text = (value: string) => botReplies({ kind: "text", text: value });
+  const attachments = (value: string) => text(value).map((r) => r.attachment ?? null);
+
+  it("sends notifications and reminders of every kind preparation sorts, then a text", () => {
+    const replies = text("Notifiche");
+    expect(replies.map((r) => r.type)).toEqual([
+      "notification",
+      "notification",
+      "reminder",
+      "reminder",
+      "notification",
+      "notification",
+      "notification",
+      "text",
+    ]);
+    expect(replies.map((r) => r.attachment?.priority ?? null).slice(0, 7)).toEqual([
+      5,
+      1,
+      null,
+      null,
+      null,
+      null,
+      3,
+    ]);
+    expect(replies.map((r) => r.attachment?.expire_date ?? null).slice(0, 6)).toEqual([
+      FUTURE_EXPIRY,
+      null,
+      PAST_EXPIRY,
+      FUTURE_EXPIRY,
+      "",
+      "presto",
+    ]);
+    expect(replies.map((r) => r.readByUser ?? false).indexOf(true)).toBe(6);
+  });
+
+  it.each<[string, unknown[]]>([
+    [NEW_FLOW_TEXTS.plain, [{ is_new_flow: true, force_clear_screen: false, input_type: "text" }]],
+    [NEW_FLOW_TEXTS.clearing, [{ is_new_flow: true, force_clear_screen: true, input_type: "text" }]],
+    [NEW_FLOW_TEXTS.afterBot, [null, { is_new_flow: true, force_clear_screen: false, input_type: "text" }]],
+  ])('starts a new flow for "%s"', (input, expected) => {
+    expect(attachments(input)).toEqual(expected);
+  });
+
+  it("sends two new-user messages in one answer", () => {
+    expect(text(NEW_USER_TEXT).map((r) => r.type)).toEqual(["new_user", "new_user", "text"]);
+  });
+});
+
+describe("the bot's test flows", () => {
+  it("stays silent on the text that asks for it", () => {
+    expect(botReplies({ kind: "text", text: " Silenzio " })).toEqual([]);
+  });
+
+  it("pushes user data holding quotes and SQL, then confirms", () => {
+    const replies = botReplies({ kind: "text", text: "i miei dati" });
+    expect(replies[0]?.push).toEqual({ event: "/user.data", payload: PUSHED_USER_DATA });
+    expect(JSON.stringify(PUSHED_USER_DATA)).toMatch(/'.*; DROP TABLE/);
+    expect(replies[1]?.msg).toBe("Ho aggiornato i tuoi dati.");
   });
 });

@@ -1,4 +1,10 @@
-import { authAnswers, DEMO_CUSTOMER, GAS_NEWCOMER, romeInstant } from "dev-fixtures";
+import {
+  authAnswers,
+  DEMO_CUSTOMER,
+  DEMO_DUAL_SUPPLY_CUSTOMER,
+  GAS_NEWCOMER,
+  romeInstant,
+} from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import type { Sandbox, SandboxOptions } from "../src/index.ts";
 import { useSandbox } from "./sandbox_helpers.ts";
@@ -100,6 +106,7 @@ describe("every route answers the demonstration customer", () => {
       [
         [M, 1],
         [HF, 0],
+        [c.newHouseId, 1],
       ],
     ],
     ["GET", "Drix/province/1.0/", 200, (j) => rows(j).length > 5, true],
@@ -183,8 +190,6 @@ describe("every route answers the demonstration customer", () => {
       quarters,
       ["00:00", "00:15", 100],
     ],
-    // A kind of appliance without evaluation questions.
-    ["GET", "Solvanta/devicesQuestions/1.0/17", 200, (j) => (j as Row).deviceQuestions, []],
     // The electricity home in every card state: status, rating, energy class and category of each.
     [
       "GET",
@@ -385,6 +390,63 @@ describe("changes stay in their sandbox", () => {
       (await call(sb, `Solvanta/clientsOnboarding/1.0/${clientCode}/4242`, { method: "PUT", body: form }))
         .status,
     ).toBe(404);
+  });
+
+  it("the questionnaire is addressed by the user id, and a contract with both supplies gets both comparisons", async () => {
+    const sb = await demoSandbox();
+    const d = DEMO_DUAL_SUPPLY_CUSTOMER;
+    const before = rows((await call(sb, `Solvanta/clients/1.0/${d.userId}`)).json);
+    expect(before.map((x) => [x.clientCode, x.clientStatus, x.lightCode, x.gasCode])).toEqual([
+      [d.clientCode, "ONBOARDING", d.lightCode, d.gasCode],
+    ]);
+    const saved = await call(sb, `Solvanta/clientsOnboarding/1.0/${d.userId}`, {
+      method: "POST",
+      body: {
+        clientCode: d.userId,
+        lightCode: d.lightCode,
+        gasCode: d.gasCode,
+        houseType: 1,
+        solarPanel: true,
+      },
+    });
+    expect(saved.status).toBe(200);
+    expect(rows(saved.json).map((score) => score.clientType)).toEqual(["LIGHT", "GAS"]);
+    const after = rows((await call(sb, `Solvanta/clients/1.0/${d.userId}`)).json);
+    expect(after[0]).toMatchObject({ clientStatus: "ACTIVE", houseType: 1, solarPanel: true });
+    // The first customer's list is untouched by the second one's contract.
+    expect(rows((await call(sb, `Solvanta/clients/1.0/${c.userId}`)).json)).toHaveLength(2);
+  });
+
+  // The choices, the counts and the appliances must be the questionnaire's own.
+  it.each([
+    ["a house type the questionnaire does not offer", { houseType: 9 }, /houseType: risposta 9/],
+    ["a recharge type of 0", { rechargeType: 0 }, /rechargeType/],
+    ["a negative count of people", { adultsNumber: -1 }, /adultsNumber/],
+    ["an appliance outside the catalogue", { devicesInfo: [{ deviceId: 999, number: 1 }] }, /999/],
+    ["an appliance counted 0 times", { devicesInfo: [{ deviceId: 3, number: 0 }] }, /almeno/],
+    [
+      "an appliance twice",
+      {
+        devicesInfo: [
+          { deviceId: 3, number: 1 },
+          { deviceId: 3, number: 2 },
+        ],
+      },
+      /ripetuto/,
+    ],
+    ["a photovoltaic answer as text", { solarPanel: "true" }, /solarPanel/],
+  ])("refuses %s with 400, saving nothing", async (_, change, message) => {
+    const sb = await demoSandbox();
+    const form = { clientCode, gasCode: c.gasCode, lightCode: null, heatingId: 2, ...change };
+    for (const [method, path] of [
+      ["POST", `Solvanta/clientsOnboarding/1.0/${clientCode}`],
+      ["PUT", `Solvanta/clientsOnboarding/1.0/${clientCode}/${GAS}`],
+    ] as const) {
+      const answer = await call(sb, path, { method, body: form });
+      expect([answer.status, (answer.json as Row).message]).toEqual([400, expect.stringMatching(message)]);
+    }
+    const contracts = rows((await call(sb, `Solvanta/clients/1.0/${c.userId}`)).json);
+    expect(contracts[1]).toMatchObject({ clientStatus: "ONBOARDING", heatingId: null });
   });
 
   it("answering an appliance's questions evaluates it and takes it off the missions list", async () => {

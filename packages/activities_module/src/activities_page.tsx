@@ -5,7 +5,7 @@
 import { useListenable, useProvided, useTheme, useViewContext } from "app_platform";
 import { CustomAppBar, CustomCard, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useState } from "react";
-import botAvatar from "../assets/images/botavatar.svg";
+import { BOT_AVATAR_PICTURE } from "ui_module";
 import { activitiesModuleKey } from "./activities_module_key.ts";
 import styles from "./activities_page.module.css";
 import { ActivitiesProvider } from "./providers/activities_provider.ts";
@@ -75,7 +75,7 @@ export function ActivitiesPage(): ReactNode {
         ]}
       />
       <div className={styles.band} style={{ background: theme.primaryColor }}>
-        <img className={styles.avatar} src={botAvatar} alt="" width={44} height={44} />
+        <img className={styles.avatar} src={BOT_AVATAR_PICTURE} alt="" width={44} height={44} />
         <p className={styles.subtitle}>{tr("activities_subtitle")}</p>
       </div>
       <div className={styles.tabs} role="tablist">

@@ -3,7 +3,7 @@
  * list of the user's activities, which stays empty until activities have a source) is fetched on
  * demand, so it is not exported here: importing it would bring it into every first load.
  *
- * Imports only app_platform and jyl_mobile_framework.
+ * Imports app_platform, jyl_mobile_framework and ui_module (the bot's picture).
  */
 
 export * from "./activities_module.tsx";

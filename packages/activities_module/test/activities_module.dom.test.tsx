@@ -20,8 +20,8 @@ async function renderModule(initialUrl?: string | null) {
     if (!navigator) throw new Error("no nested navigator");
     return navigator;
   };
-  // The page's code arrives on demand.
-  await screen.findByTestId("activities-page");
+  // The page's code arrives on demand; its first fetch compiles the shared view parts too.
+  await screen.findByTestId("activities-page", {}, { timeout: 5000 });
   return { module, root, nested };
 }
 

@@ -78,10 +78,12 @@ describe("the demonstration answers of the energy platform read as its records",
     expect(homes.map((h) => [h.id, h.tipoDrix, h.statoAttivazione])).toEqual([
       [METERED, 1, 1],
       [HARDWARE_FREE, 0, 0],
+      [c.newHouseId, 1, 3],
     ]);
     const provinces = provinciaFromJson(dataOf(d.provinces()));
     for (const home of homes) expect(provinces.map((p) => p.id)).toContain(home.idProvincia);
     expect(provinces.find((p) => p.id === 58)?.provincia).toBe("Roma");
+    EnergyCoaching.fromJson(dataOf(d.energyCoaching(ownerId, c.newHouseId)));
     for (const houseId of [METERED, HARDWARE_FREE]) {
       expect(DrixProfile.fromJson(dataOf(d.deviceProfile(ownerId, houseId)))).toBeInstanceOf(DrixProfile);
       expect(

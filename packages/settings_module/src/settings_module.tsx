@@ -6,7 +6,8 @@
  * Pitfalls:
  * - `mainWidget` ignores both its arguments: the host's parameters (its token among them) reach no page.
  * - Only the home-profile layout (`AltLayout3`, this app's) has its page so far. The other layouts and
- *   the diagnosis screens fail with a `SettingsPageUnavailableError` naming the missing view.
+ *   the menu layout's diagnosis screen fail with a `SettingsPageUnavailableError` naming the missing
+ *   view; every other layout opens `AppDiagnosysScreen`.
  * - "openAppDiagnosisSection" pushes on the navigator nearest to the caller, not the root one, and
  *   completes only when that page is popped, with its pop value.
  */
@@ -21,9 +22,9 @@ import {
   type PerformActionOptions,
 } from "jyl_mobile_framework";
 import type { ComponentType, ReactNode } from "react";
-import { settingsModuleKey } from "./settings_module_key.ts";
+import { SETTINGS_MODULE_ID, settingsModuleKey, settingsModuleMark } from "./settings_module_key.ts";
 
-export const SETTINGS_MODULE_ID = "SETTINGS";
+export { SETTINGS_MODULE_ID };
 export const OPEN_DIAGNOSIS_ACTION = "openAppDiagnosisSection";
 
 /** A view of the settings module that this build does not have yet. */
@@ -49,6 +50,11 @@ interface SettingsView {
   readonly view: ComponentType | null;
 }
 
+const AppDiagnosysScreen = deferredView(
+  "AppDiagnosysScreen",
+  () => import("./app_diagnosys_screen/app_diagnosys_screen.chunk.ts"),
+);
+
 /** The settings page of each layout; `AltLayout1`'s reads the module from the registry, not a provider. */
 const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boolean }>> = {
   [LayoutType.DefaultLayout]: { name: "SettingsScreen", view: null, provided: true },
@@ -65,7 +71,7 @@ const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boo
 function diagnosisScreenOf(layout: LayoutType): SettingsView {
   return layout === LayoutType.AltLayout1
     ? { name: "AppDiagnosysScreenAltLayout1", view: null }
-    : { name: "AppDiagnosysScreen", view: null };
+    : { name: "AppDiagnosysScreen", view: AppDiagnosysScreen };
 }
 
 /**
@@ -97,6 +103,7 @@ export interface SettingsModuleOptions {
 }
 
 export class SettingsModule extends AppModule {
+  readonly [settingsModuleMark] = true;
   // Rows and options of the settings layouts; the home-profile layout reads none of them.
   /** The notifications row of the default and menu layouts. */
   readonly showNotifications = true;

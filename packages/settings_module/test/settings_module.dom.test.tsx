@@ -58,22 +58,23 @@ describe("SettingsModule", () => {
     await expect(module.performAction("qualsiasi")).resolves.toBeNull();
   });
 
-  it.each<[LayoutType, string]>([
-    [LayoutType.AltLayout3, "AppDiagnosysScreen (settings layout LayoutType.AltLayout3)"],
-    [LayoutType.AltLayout1, "AppDiagnosysScreenAltLayout1 (settings layout LayoutType.AltLayout1)"],
-  ])(
-    "openAppDiagnosisSection, layout %s: a null-value error without a context, else the missing screen named",
-    async (layoutType, missing) => {
+  it.each([LayoutType.AltLayout3, LayoutType.AltLayout1, LayoutType.DefaultLayout])(
+    "openAppDiagnosisSection, layout %s: a null-value error without a context",
+    async (layoutType) => {
       const module = new SettingsModule({ theme, layoutType });
       await expect(module.performAction("openAppDiagnosisSection")).rejects.toThrow(TypeError);
       await expect(module.performAction("openAppDiagnosisSection", { context: null })).rejects.toThrow(
         "needs the caller's view context",
       );
-      await expect(
-        module.performAction("openAppDiagnosisSection", { context: fakeContext() }),
-      ).rejects.toThrow(missing);
     },
   );
+
+  it("openAppDiagnosisSection, menu layout: its own diagnosis screen is not built yet, and says so", async () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
+    await expect(module.performAction("openAppDiagnosisSection", { context: fakeContext() })).rejects.toThrow(
+      "AppDiagnosysScreenAltLayout1 (settings layout LayoutType.AltLayout1)",
+    );
+  });
 });
 
 const diagnosisModule = new SettingsModule({ theme });

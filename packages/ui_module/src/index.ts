@@ -9,3 +9,6 @@
 export * from "./charts/index.ts";
 export * from "./styled_html/html_allow_list.ts";
 export * from "./styled_html/styled_html.tsx";
+export * from "./theme/custom_values.ts";
+export * from "./visuals/pictures.ts";
+export * from "./wheel/scroll_snap_wheel.tsx";

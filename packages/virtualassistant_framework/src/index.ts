@@ -1,8 +1,10 @@
 /**
  * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
- * records, requests, responses, events and errors (`data/`), their box-store codecs, the chat logger
- * (`ui/utils`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
- * analytics sink and the chat store contract `AppStore`.
+ * records, requests, responses, events and errors (`data/`), their box-store codecs, the notification
+ * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme and the input
+ * state (`ui/`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
+ * analytics sink, the chat store contract `AppStore` and its `DefaultAppStore` (the user-data
+ * database loads its SQLite engine on the first connect).
  *
  * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
  * assistant through these contracts. The package has no side effects on import, so the embedded card
@@ -12,6 +14,7 @@
 export * from "./analytics.ts";
 export * from "./app_config/app_config.ts";
 export * from "./app_store.ts";
+export * from "./data/bot_response_timer.ts";
 export * from "./data/chat_address.ts";
 export * from "./data/chat_box_codecs.ts";
 export * from "./data/chat_card.ts";
@@ -23,15 +26,30 @@ export * from "./data/chat_request.ts";
 export * from "./data/chat_responses.ts";
 export * from "./data/chat_room.ts";
 export * from "./data/chat_wire.ts";
+export * from "./data/default_app_store.ts";
+export * from "./data/models/chat_details.ts";
+export * from "./data/notification_expiry.ts";
+export * from "./data/overlay/notification_banner.tsx";
+export * from "./data/overlay/overlay_finder.tsx";
+export * from "./data/overlay/overlay_notification.tsx";
+export * from "./data/page_frame_key.ts";
 export * from "./data/participant_colours.ts";
 export * from "./data/presence_status.ts";
 export * from "./data/quick_reply_button.ts";
 export * from "./data/receipt.ts";
 export * from "./data/reminder_details.ts";
+export * from "./data/send_content_email.ts";
 export * from "./data/token_info.ts";
+export * from "./data/user_data.ts";
+export * from "./data/user_data_database.ts";
 export * from "./data/video_details.ts";
 export * from "./data/virtual_assistant_launch_args.ts";
+export * from "./ui/app_theme.ts";
+export * from "./ui/blocs/chat_input_bloc.ts";
+export * from "./ui/blocs/ui_events.ts";
+export * from "./ui/chat_history_mode.ts";
 export * from "./ui/utils/logger.ts";
+export * from "./ui/write_mode.ts";
 export * from "./utils/token_text.ts";
 export * from "./utils/vass_utils.ts";
 export * from "./virtual_assistant_app_plugin.ts";

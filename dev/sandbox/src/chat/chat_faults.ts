@@ -9,6 +9,8 @@ export type ChatFault =
   | { kind: "withhold-ack"; event: string; times?: number }
   /** The acknowledgement is sent `delayMs` late. */
   | { kind: "delay-ack"; event: string; delayMs: number; times?: number }
+  /** The acknowledgement's "messages" get one more, whose fields have the wrong types. */
+  | { kind: "malformed-message"; event: string; times?: number }
   /** The connection is cut when the request arrives, without an acknowledgement. */
   | { kind: "drop"; event: string; times?: number }
   /** A handshake is accepted but never answered with "authenticated". */

@@ -28,6 +28,14 @@ export const WRONG_SHAPES: Readonly<Record<string, Json>> = {
 /** A payload that reads as nothing: a broken JSON text. */
 export const MALFORMED_PAYLOAD = '{"message": {"_id": ';
 
+/** A message whose fields have the wrong types: the "malformed-message" fault adds it to an answer. */
+export const MALFORMED_MESSAGE: JsonObject = {
+  _id: 42,
+  type: "text",
+  msg: ["non", "un", "testo"],
+  createdAt: "2026-01-15T09:30:00.000Z",
+};
+
 export interface ChatHandshake {
   readonly query: Readonly<Record<string, unknown>>;
   readonly transport: string;
@@ -146,12 +154,16 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
     ack: AckFn | null,
     answer: (payload: JsonObject) => JsonObject,
   ): Promise<JsonObject | null> {
-    const fault = faults.take(["withhold-ack", "delay-ack", "drop"], event);
+    const fault = faults.take(["withhold-ack", "delay-ack", "drop", "malformed-message"], event);
     if (fault?.kind === "drop") {
       socket.conn.close();
       return null;
     }
-    const value = answer(payload);
+    const answered = answer(payload);
+    const value =
+      fault?.kind === "malformed-message" && Array.isArray(answered.messages)
+        ? { ...answered, messages: [...answered.messages, MALFORMED_MESSAGE] }
+        : answered;
     if (fault?.kind === "withhold-ack") return value;
     if (fault?.kind === "delay-ack") {
       try {
@@ -170,6 +182,11 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
     try {
       for (const reply of botReplies(input)) {
         await wait(reply.delayMs * server.botPace);
+        if (reply.push) {
+          if (!socket.connected) return;
+          socket.emit(reply.push.event, reply.push.payload);
+          continue;
+        }
         const sent = state.store(user, {
           type: reply.type,
           msg: reply.msg,
@@ -178,6 +195,8 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
           roomId: message.roomId ?? null,
           ...(reply.attachment === undefined ? {} : { attachment: JSON.stringify(reply.attachment) }),
         });
+        if (reply.readByUser)
+          sent.receipts = [{ userId: user.userId, status: 3, date: new Date().toISOString() }];
         if (!socket.connected) return;
         socket.emit("/msg.new", { message: sent });
       }

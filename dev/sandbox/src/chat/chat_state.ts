@@ -1,7 +1,8 @@
 /**
  * What the chat server keeps: the chat tokens the sign-on route issued, and per user the rooms (the bot
- * room, a room flagged "botRoom", a room without the bot) and the messages of each room, shaped as the
- * app's records read them: "_id", "createdAt" in ISO UTC, "attachment" as JSON text, receipts.
+ * room, a room flagged "botRoom", a room without the bot, which holds 1000 stored messages) and the
+ * messages of each room, shaped as the app's records read them: "_id", "createdAt" in ISO UTC,
+ * "attachment" as JSON text, receipts.
  */
 import { createHash, randomBytes } from "node:crypto";
 import { chatAnswers, chatIds } from "dev-fixtures";
@@ -13,6 +14,15 @@ export type JsonObject = { [key: string]: Json };
 export interface ChatData {
   /** Chat access tokens the sign-on route issued, each with the user ("extra_id") it was issued for. */
   tokens: Record<string, string>;
+  /** Documents the sign-on route e-mailed, in order. */
+  sentEmails?: SentEmail[];
+}
+
+/** One document sent by e-mail ("/users/sendContentEmail"). */
+export interface SentEmail {
+  readonly extraId: string;
+  readonly url: string;
+  readonly email: string;
 }
 
 export interface ChatUser {
@@ -46,6 +56,31 @@ function fixtureRooms(userId: string): JsonObject[] {
   });
 }
 
+/** How many messages the room without the bot holds for every user. */
+export const PLAIN_ROOM_MESSAGE_COUNT = 1000;
+
+/**
+ * The stored conversation of the room without the bot: the operator and the user in turn, a minute
+ * apart, from 1 December 2025 at 08:00 UTC; the same ids and times for every user.
+ */
+function plainRoomMessages(userId: string): JsonObject[] {
+  const start = Date.parse("2025-12-01T08:00:00.000Z");
+  return Array.from({ length: PLAIN_ROOM_MESSAGE_COUNT }, (_, i) => {
+    const at = new Date(start + i * 60_000).toISOString();
+    return {
+      _id: `65a1f0c2b3d4e5f6071c${i.toString(16).padStart(4, "0")}`,
+      roomId: chatIds.plainRoomId,
+      fromId: i % 2 === 0 ? chatIds.operatorId : userId,
+      origin: i % 2 === 0 ? "operator" : "user",
+      type: "text",
+      msg: `Messaggio ${i + 1} di ${PLAIN_ROOM_MESSAGE_COUNT}`,
+      createdAt: at,
+      updatedAt: at,
+      receipts: [],
+    };
+  });
+}
+
 export class ChatState {
   private readonly users = new Map<string, ChatUser>();
 
@@ -70,7 +105,10 @@ export class ChatState {
     let user = this.users.get(extraId);
     if (!user) {
       const userId = participantIdOf(extraId);
-      const messages = new Map<string, JsonObject[]>([[chatIds.botRoomId, []]]);
+      const messages = new Map<string, JsonObject[]>([
+        [chatIds.botRoomId, []],
+        [chatIds.plainRoomId, plainRoomMessages(userId)],
+      ]);
       user = { extraId, userId, rooms: fixtureRooms(userId), messages };
       this.users.set(extraId, user);
     }

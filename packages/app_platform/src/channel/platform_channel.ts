@@ -10,11 +10,15 @@
  * | app → host | "launchUrl" | {url} | bool: whether the host opened it outside the app |
  * | app → host | "openWebView" | {url, title?} | bool: false when the host has no web view |
  * | app → host | "openAppSettings" | none | bool |
+ * | app → host | "getPermissionStatus" | {permission} | "granted" \| "denied" \| "restricted" \| "limited" \| "permanentlyDenied" |
+ * | app → host | "requestPermission" | {permission} | the same statuses, once the user has answered |
+ * | app → host | "getLocationServiceStatus" | none | "enabled" \| "disabled" \| "notApplicable" |
  * | host → app | "backRequested" | none | bool: whether the app handled it (false: the host goes back itself) |
  * | host → app | "lifecycleChanged" | {state: "resumed" \| "inactive" \| "paused" \| "detached"} | null |
  *
- * Later platform requests (permissions, battery optimisation, settings pages, the SDK channel) go
- * through `invoke` with their own method names.
+ * A permission is "notification", "locationAlways", "sensors", "activityRecognition" or
+ * "ignoreBatteryOptimizations" (the battery-optimisation exemption); `PermissionService` asks them.
+ * Later platform requests (the SDK channel...) go through `invoke` with their own method names.
  */
 import { type MethodCall, MethodChannel } from "./method_channel.ts";
 import { ChannelErrorCode, PlatformException } from "./platform_exception.ts";
@@ -30,6 +34,9 @@ export const PlatformMethod = {
   launchUrl: "launchUrl",
   openWebView: "openWebView",
   openAppSettings: "openAppSettings",
+  getPermissionStatus: "getPermissionStatus",
+  requestPermission: "requestPermission",
+  getLocationServiceStatus: "getLocationServiceStatus",
   backRequested: "backRequested",
   lifecycleChanged: "lifecycleChanged",
 } as const;

@@ -1,11 +1,14 @@
 /**
  * Device facts and device services: device and package information (from the host, with the page's own
- * facts as fallback), connectivity, URL launching, the screen wake lock and the app lifecycle.
+ * facts as fallback), permissions and the location service (from the host), connectivity, URL
+ * launching, the screen wake lock, the app lifecycle and the on-screen keyboard's visibility.
  */
 
 export * from "./app_lifecycle.ts";
 export * from "./connectivity.ts";
 export * from "./device_info.ts";
+export * from "./keyboard_visibility.ts";
 export * from "./package_info.ts";
+export * from "./permission_service.ts";
 export * from "./url_launcher.ts";
 export * from "./wake_lock.ts";

@@ -6,6 +6,7 @@
 export { BackDispatcher, backDispatcher, handleBackRequest } from "./back_dispatcher.ts";
 export { useNavigator, useRoute, useRouteSettings, useViewContext } from "./hooks.ts";
 export { Navigator, type NavigatorProps } from "./navigator.tsx";
+export { findNavigatorIn } from "./navigator_elements.ts";
 export {
   createNavigatorKey,
   type NavigatorKey,

@@ -15,6 +15,7 @@ import type { Clock } from "../time/clock.ts";
 import { NavigatorContext, RouteContext } from "./contexts.ts";
 import { useViewContext } from "./hooks.ts";
 import styles from "./navigator.module.css";
+import { registerNavigatorElement } from "./navigator_elements.ts";
 import { asAttachable, type NavigatorKey } from "./navigator_key.ts";
 import { type EntryPhase, type NavigatorConfig, NavigatorState } from "./navigator_state.ts";
 import type { OverlayEntry } from "./overlay.ts";
@@ -69,6 +70,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
     state.mount(key);
     return () => state.unmount();
   }, [state, key]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (box.current ? registerNavigatorElement(box.current, state) : undefined), [state]);
   useListenable(state);
 
   const entries = state.entries;
@@ -87,6 +90,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={state}>
       <div
+        ref={box}
         className={props.className ? `${styles.navigator} ${props.className}` : styles.navigator}
         data-testid="navigator"
         data-navigator={state.debugLabel}

@@ -7,6 +7,7 @@
  * - A `LazyBox` reads each entry from storage on demand; only its keys are held in memory.
  * - Keys are kept in key order: index 0 is the smallest key (numbers before texts).
  */
+import type { BoxCodecError } from "./box_errors.ts";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -50,10 +51,22 @@ export interface Box<V = unknown> extends BoxBase<V> {
   toMap(): Map<BoxKey, V>;
 }
 
+/** One entry of a range read: its value, or the error of an entry that no longer decodes. */
+export type BoxRangeEntry<V> =
+  | { readonly key: BoxKey; readonly ok: true; readonly value: V }
+  | { readonly key: BoxKey; readonly ok: false; readonly error: BoxCodecError };
+
 export interface LazyBox<V = unknown> extends BoxBase<V> {
   readonly isLazy: true;
   get(key: BoxKey): Promise<V | undefined>;
   get(key: BoxKey, defaultValue: V): Promise<V>;
   getAt(index: number): Promise<V | undefined>;
+  /**
+   * The entries at indexes `start` to `end` (exclusive; the end of the box when absent), in key order,
+   * read with one cursor. Indexes outside the box are clamped to it. An entry that no longer decodes
+   * comes back with its error, so one bad entry does not hide the others; one that reads as absent (a
+   * secret that can no longer be unsealed) is left out.
+   */
+  getRange(start: number, end?: number): Promise<BoxRangeEntry<V>[]>;
   values(): Promise<V[]>;
 }

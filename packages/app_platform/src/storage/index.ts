@@ -12,7 +12,7 @@ export {
   getBoxStore,
   setBoxStore,
 } from "./box_store.ts";
-export type { Box, BoxCodec, BoxKey, JsonValue, LazyBox } from "./box_types.ts";
+export type { Box, BoxCodec, BoxKey, BoxRangeEntry, JsonValue, LazyBox } from "./box_types.ts";
 export { APP_DIRECTORIES, InvalidFilePathError } from "./file_paths.ts";
 export type { AppDirectory, FileEntry, FileSystem } from "./file_system_types.ts";
 export type { AppendWorkerFactory, AppendWorkerState } from "./opfs_appender.ts";

@@ -6,6 +6,7 @@ import {
   createNavigatorKey,
   createProviderKey,
   DialogRoute,
+  findNavigatorIn,
   isFirst,
   Navigator,
   NavigatorNotAttachedError,
@@ -347,6 +348,31 @@ describe("view contexts and keys", () => {
     const pending = push(nav, page("strict page"));
     perform(() => nav.pop("done"));
     await expect(pending).resolves.toBe("done");
+  });
+
+  it("finds the first navigator drawn below an element: the outer one before a nested one", async () => {
+    const innerKey = createNavigatorKey("inner");
+    const { nav: root, view } = renderNavigator({
+      wrap: (navigator) => <section data-testid="above">{navigator}</section>,
+    });
+    push(
+      root,
+      new PageRoute({
+        builder: () => (
+          <div data-testid="inner-page">
+            <Navigator navigatorKey={innerKey} home={() => <p>inner home</p>} />
+          </div>
+        ),
+      }),
+    );
+    expect(findNavigatorIn(screen.getByTestId("above"))).toBe(root);
+    expect(findNavigatorIn(screen.getByTestId("inner-page"))).toBe(innerKey.current);
+    expect(findNavigatorIn(screen.getByText("inner home"))).toBeNull();
+
+    const above = screen.getByTestId("above");
+    view.unmount();
+    await flush();
+    expect(findNavigatorIn(above)).toBeNull();
   });
 
   it("draws overlay layers above the routes until they are removed", () => {

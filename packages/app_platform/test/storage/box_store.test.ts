@@ -238,6 +238,74 @@ describe("lazy box", () => {
     expect(reads.openCursor).not.toHaveBeenCalled();
   });
 
+  it("reads a range of indexes with one cursor, in key order, clamped to the box", async () => {
+    const store = createTestBoxStore({ label: "lazy-range" });
+    const box = await store.openLazyBox<JsonValue>("ChatMessages-9");
+    await box.putAll(Array.from({ length: 30 }, (_, i) => [`${1000 + i}.m${i}`, i] as const));
+    // A write still queued is part of the range it falls in.
+    void box.put("1015.late", "late");
+
+    const reads = {
+      get: vi.spyOn(IDBObjectStore.prototype, "get"),
+      openCursor: vi.spyOn(IDBObjectStore.prototype, "openCursor"),
+    };
+    const window = await box.getRange(12, 18);
+    expect(window.map((e) => e.key)).toEqual([
+      "1012.m12",
+      "1013.m13",
+      "1014.m14",
+      "1015.late",
+      "1015.m15",
+      "1016.m16",
+    ]);
+    expect(window.map((e) => (e.ok ? e.value : null))).toEqual([12, 13, 14, "late", 15, 16]);
+    expect([reads.get.mock.calls.length, reads.openCursor.mock.calls.length]).toEqual([0, 1]);
+
+    const cases: [number, number | undefined, number[]][] = [
+      [-5, 2, [0, 1]],
+      [29, 100, [28, 29]],
+      [29, undefined, [28, 29]],
+      [4, 4, []],
+      [9, 3, []],
+    ];
+    for (const [start, end, values] of cases) {
+      const read = await box.getRange(start, end);
+      expect(
+        read.map((e) => (e.ok ? e.value : null)),
+        `${start} to ${end}`,
+      ).toEqual(values);
+    }
+    await expect(box.getRange(0.5, 3)).rejects.toThrow(RangeError);
+  });
+
+  it("gives an entry that no longer decodes with its error, and the others with their values", async () => {
+    const store = createTestBoxStore({ label: "lazy-range-bad" });
+    const box = await store.openLazyBox<JsonValue>("NotificationsMessages");
+    await box.putAll([
+      ["1.a", "a"],
+      ["2.b", "b"],
+      ["3.c", "c"],
+    ]);
+    await box.close();
+    const db = await openDB(store.databaseName("NotificationsMessages"));
+    await db.put("entries", { neither: "json nor sealed" }, "2.b");
+    db.close();
+
+    const again = await store.openLazyBox<JsonValue>("NotificationsMessages");
+    const read = await again.getRange(0);
+    expect(read.map((e) => [e.key, e.ok])).toEqual([
+      ["1.a", true],
+      ["2.b", false],
+      ["3.c", true],
+    ]);
+    const bad = read[1];
+    expect(bad && !bad.ok ? bad.error : null).toMatchObject({
+      name: "BoxCodecError",
+      boxName: "NotificationsMessages",
+      key: "2.b",
+    });
+  });
+
   it("reads its own writes at once, and loses keys of a failed write", async () => {
     const store = createTestBoxStore({ label: "lazy-writes" });
     const box = await store.openLazyBox<JsonValue>("NotificationsMessages");

@@ -6,6 +6,8 @@
  * - `disposeResources` does not wait for the boxes to close.
  * - The assistant's chat theme and chat configuration are provided once its module app is set; until
  *   then "/virtualassistant" fails with a clear error.
+ * - The root navigator carries the assistant's overlay finder, so its notification banners show over
+ *   every page.
  */
 import {
   type BoxStore,
@@ -30,6 +32,7 @@ import {
 } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { sdkManagerKey } from "sdk_manager";
+import { OverlayFinder } from "virtualassistant_framework";
 import { generateMicroAppRoute } from "./micro_app_routes.tsx";
 
 /** The list of `Configuration` records provided to every view (empty: nothing adds to it). */
@@ -83,6 +86,10 @@ export class ModuleMicroApp extends JYLModularApp {
     (this.boxStore ?? getBoxStore()).closeAll().catch((error: unknown) => {
       Logging.e(`closing the boxes failed: ${String(error)}`);
     });
+  }
+
+  override wrapRootNavigator(navigator: ReactNode): ReactNode {
+    return <OverlayFinder>{navigator}</OverlayFinder>;
   }
 
   get navigatorObservers(): readonly NavigatorObserver[] {

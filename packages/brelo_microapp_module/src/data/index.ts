@@ -9,4 +9,5 @@ export * from "./home_consumption.ts";
 export * from "./home_device.ts";
 export * from "./mission_question.ts";
 export * from "./supply_type.ts";
+export * from "./survey.ts";
 export * from "./wizard.ts";

@@ -17,11 +17,16 @@
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { FootPrintModule } from "energetic_footprint_module";
+import { HeaderModule } from "header_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
+import { MissionModule } from "mission_module";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
+import { HomeSettingsModule } from "../modules/home_settings/index.ts";
+import { OnboardingModule } from "../modules/onboarding/index.ts";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
+import { SurveyModule } from "../modules/survey/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
 type ModuleFactory = (theme: AppTheme) => AppModule;
@@ -38,7 +43,10 @@ const tracking: ModuleSlot = {
   key: "TRACKING",
   build: (theme) => new TrackingModule("TRACKING", { theme, ...layout }),
 };
-const missions: ModuleSlot = { key: "MISSIONS", build: null };
+const missions: ModuleSlot = {
+  key: "MISSIONS",
+  build: (theme) => new MissionModule("MISSIONS", { theme, ...layout }),
+};
 const instantPower: ModuleSlot = {
   key: "PROPERTYISTANTPOWER",
   build: (theme) =>
@@ -61,7 +69,25 @@ const footprint: ModuleSlot = {
   key: "ENERGETIC_FOOTPRINT",
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
+const survey: ModuleSlot = {
+  key: "SURVEY",
+  build: (theme) => new SurveyModule("SURVEY", { theme, ...layout }),
+};
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
+const onboarding: ModuleSlot = {
+  key: "ONBOARDING",
+  build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
+};
+const header: ModuleSlot = {
+  key: "HEADER",
+  build: (theme) =>
+    new HeaderModule("HEADER", {
+      theme,
+      layoutType: LayoutType.AltLayout2,
+      showCloseButton: true,
+      reservedFlag: false,
+    }),
+};
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
@@ -77,19 +103,19 @@ const common: readonly ModuleSlot[] = [
 const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
     { key: "DASHBOARD", build: null },
-    { key: "ONBOARDING", build: null },
-    { key: "SURVEY", build: null },
-    { key: "HEADER", build: null },
+    onboarding,
+    survey,
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
     ...common,
   ],
   full: [
     { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
-    { key: "ONBOARDING", build: null },
-    { key: "SURVEY", build: null },
-    { key: "SETTINGS", build: null },
-    { key: "HEADER", build: null },
+    onboarding,
+    survey,
+    { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
+    header,
     { key: "BRELO_DASHBOARD", build: null },
     ...common,
   ],
@@ -100,8 +126,11 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
-/** The modules that are pages of their own: never the root view's home page. */
-const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS"]);
+/**
+ * The modules that are never the root view's home page: pages of their own, and the header, which only
+ * stands inside the dashboard that gives it its scroll and coaching value.
+ */
+const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS", "HEADER"]);
 
 /**
  * The launcher's modules, built once each, in registry order; absent modules are left out, and the

@@ -6,6 +6,7 @@ import { type MethodCall, type StandardValue, toStandardValue } from "app_platfo
 import { USER_PLATFORM_PREFS_KEYS } from "didoreruviradizizeriv";
 import { anonymizedText, debugPrint } from "jyl_mobile_framework";
 import { SharedBoxAccess } from "repository_module";
+import { OnboardingPrefKeys } from "../providers/onboarding_pref_keys.ts";
 import { type BridgeNeighbours, logFailure } from "./bridge_neighbours.ts";
 import type { SorvelBridgeState } from "./bridge_state.ts";
 import { listText, optionalText, requiredMap, requiredText } from "./call_arguments.ts";
@@ -31,9 +32,10 @@ export async function onConfigureUser(ctx: HostCallContext, call: MethodCall): P
 
 /**
  * Forgets the customer: clears "PREFS", clears the energy-platform cache, forgets the refresh token of
- * the last refresh (the platform preferences; "phone_id" stays) and resets the session storage and the
- * bridge's state, so the next customer can never fall back on this one's login. `closeBoxes` (the
- * log-out) also closes every box once "PREFS" is cleared.
+ * the last refresh and the questionnaire's answers (the platform preferences; "phone_id" stays) and
+ * resets the session storage and the bridge's state, so the next customer can never fall back on this
+ * one's login nor find this one's household. `closeBoxes` (the log-out) also closes every box once
+ * "PREFS" is cleared.
  */
 export async function forgetCustomer(
   neighbours: BridgeNeighbours,
@@ -46,6 +48,8 @@ export async function forgetCustomer(
   const preferences = await neighbours.preferences();
   await preferences.remove(USER_PLATFORM_PREFS_KEYS.refreshToken);
   await preferences.remove(USER_PLATFORM_PREFS_KEYS.refreshTime);
+  await preferences.remove(OnboardingPrefKeys.wizardPage);
+  await preferences.remove(OnboardingPrefKeys.wizardFields);
   neighbours.sessionStorageOrNull()?.reset();
   state.reset();
 }

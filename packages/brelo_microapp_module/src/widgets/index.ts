@@ -16,6 +16,7 @@ export * from "./big_waiting_card.tsx";
 export * from "./brelo_card.tsx";
 export * from "./brelo_card_style.ts";
 export * from "./brelo_loader.tsx";
+export * from "./card_face.tsx";
 export * from "./card_waiting_for_data.tsx";
 export * from "./charts/index.ts";
 export * from "./consumption_monitoring_detail_change_date.tsx";

@@ -12,6 +12,7 @@ import {
 } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { sdkManagerKey } from "sdk_manager";
+import { dismissAllNotification, getOverlayFinderKey, ShowNotification } from "virtualassistant_framework";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MicroAppRouteError } from "../../src/app/micro_app_routes.tsx";
 import { createMicroappTheme } from "../../src/app/microapp_theme.ts";
@@ -96,6 +97,16 @@ describe("ModuleMicroApp", () => {
     await expect(navigatorKey.current!.pushNamed("/virtualassistant")).rejects.toThrow(MicroAppRouteError);
     await expect(navigatorKey.current!.pushNamed("/unknown")).rejects.toThrow(RouteNotFoundError);
     expect(screen.getByTestId("microapp-launch-screen")).toBeTruthy();
+  });
+
+  it("carries the assistant's overlay finder around the root navigator, so banners show over its pages", async () => {
+    const { root, navigatorKey } = app([["PROBE", new ProbeModule("PROBE")]]);
+    render(root.build());
+    await waitFor(() => expect(navigatorKey.current).not.toBeNull());
+    expect(getOverlayFinderKey().current?.findNavigator()).toBe(navigatorKey.current);
+    act(() => ShowNotification(() => <p>Promemoria lettura</p>));
+    expect(screen.getByText("Promemoria lettura")).toBeTruthy();
+    await act(() => dismissAllNotification());
   });
 
   it("closes every open box when the root view ends", async () => {

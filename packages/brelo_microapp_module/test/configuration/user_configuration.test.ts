@@ -91,6 +91,8 @@ describe("the login is bound to the host's identity", () => {
     await w.preferences.setString("app_rt", "refresh-token-of-giulia-0123456789");
     await w.preferences.setInt("app_rt_ts", w.clock.nowMs());
     await w.preferences.setString("phone_id", "phone-1");
+    await w.preferences.setInt("wizardPage", 3);
+    await w.preferences.setString("wizardFields", '[[{"houseType":2}]]');
     w.session.ownerId = DUAL.userId;
     w.bridge.currentContractIndex.value = 1;
     w.bridge.updatedDevice.value = new HomeDevice({
@@ -109,6 +111,10 @@ describe("the login is bound to the host's identity", () => {
     expect(prefs.contracts).toBeUndefined();
     expect(w.preferences.getString("app_rt")).toBeUndefined();
     expect(w.preferences.getInt("app_rt_ts")).toBeUndefined();
+    expect([w.preferences.getInt("wizardPage"), w.preferences.getString("wizardFields")]).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(w.preferences.getString("phone_id")).toBe("phone-1");
     expect([w.session.resets, w.api.cacheCleared, w.bridge.currentContractIndex.value]).toEqual([1, 1, 0]);
     expect(w.bridge.updatedDevice.value).toBeNull();

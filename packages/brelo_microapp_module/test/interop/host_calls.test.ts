@@ -547,6 +547,9 @@ describe("logoutUser", () => {
     await w.preferences.setString("app_rt", login.refresh_token);
     await w.preferences.setInt("app_rt_ts", w.clock.nowMs());
     await w.preferences.setString("phone_id", "phone-1");
+    // What the questionnaire left: the household's answers.
+    await w.preferences.setInt("wizardPage", 3);
+    await w.preferences.setString("wizardFields", '[[{"houseType":2}]]');
     w.bridge.updatedDevice.value = new HomeDevice({
       categoryId: 1,
       categoryName: "Refrigerazione",
@@ -558,10 +561,12 @@ describe("logoutUser", () => {
     expect(await w.call("logoutUser")).toBe(true);
 
     expect(await prefsEntries(w)).toEqual({});
-    expect([w.preferences.getString("app_rt"), w.preferences.getInt("app_rt_ts")]).toEqual([
-      undefined,
-      undefined,
-    ]);
+    expect([
+      w.preferences.getString("app_rt"),
+      w.preferences.getInt("app_rt_ts"),
+      w.preferences.getInt("wizardPage"),
+      w.preferences.getString("wizardFields"),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
     expect(w.preferences.getString("phone_id")).toBe("phone-1");
     expect([
       w.bridge.contracts.value,

@@ -116,6 +116,11 @@ export abstract class JYLModularApp {
   /** The page route of a named route, or null (pushing that name then fails). */
   abstract onGenerateRoute(settings: RouteSettings): Route<unknown> | null;
 
+  /** The root navigator as the root view shows it; a subclass may put a view around it. */
+  wrapRootNavigator(navigator: ReactNode): ReactNode {
+    return navigator;
+  }
+
   /** The root view element. */
   build(): ReactNode {
     return <JYLModularAppView app={this} />;
@@ -254,13 +259,15 @@ function JYLModularAppView(props: { app: JYLModularApp }): ReactNode {
       <ProvideAll values={values}>
         <ThemeScope theme={app.theme.baseTheme}>
           <div className={styles.app} lang={locale} style={style} data-testid="modular-app">
-            <Navigator
-              navigatorKey={rootKey}
-              debugLabel={rootKey.debugLabel}
-              home={home}
-              onGenerateRoute={(settings) => app.onGenerateRoute(settings)}
-              observers={app.navigatorObservers}
-            />
+            {app.wrapRootNavigator(
+              <Navigator
+                navigatorKey={rootKey}
+                debugLabel={rootKey.debugLabel}
+                home={home}
+                onGenerateRoute={(settings) => app.onGenerateRoute(settings)}
+                observers={app.navigatorObservers}
+              />,
+            )}
           </div>
         </ThemeScope>
       </ProvideAll>

@@ -1,12 +1,14 @@
 /**
  * The host's services as the shared views reach them: the platform channel (null in a plain browser
- * tab), device and package information and URL launching. The modular app provides one set; views
- * outside it get a set without a host.
+ * tab), device and package information, permissions, connectivity and URL launching. The modular app
+ * provides one set; views outside it get a set without a host.
  */
 import {
+  Connectivity,
   createProviderKey,
   DeviceInfoService,
   PackageInfoService,
+  PermissionService,
   type PlatformChannel,
   UrlLauncher,
   useMaybeProvided,
@@ -17,6 +19,8 @@ export interface PlatformServices {
   readonly platform: PlatformChannel | null;
   readonly deviceInfo: DeviceInfoService;
   readonly packageInfo: PackageInfoService;
+  readonly permissions: PermissionService;
+  readonly connectivity: Connectivity;
   readonly urlLauncher: UrlLauncher;
 }
 
@@ -27,6 +31,8 @@ export function createPlatformServices(platform: PlatformChannel | null): Platfo
     platform,
     deviceInfo: new DeviceInfoService({ platform }),
     packageInfo: new PackageInfoService({ platform }),
+    permissions: new PermissionService({ platform }),
+    connectivity: new Connectivity(),
     urlLauncher: new UrlLauncher({ platform }),
   };
 }

@@ -14,13 +14,14 @@ import { ChangeNotifier, type DeviceInfoData, type ViewContext } from "app_platf
 import { format, isSameDay } from "date-fns";
 import type { Abitazioni, DrixProfile } from "didoreruviradizizeriv";
 import { Logging, parseIosVersionString } from "jyl_mobile_framework";
-import { type SettingsDependencies, startFlow } from "./settings_dependencies.ts";
+import { PERMISSIONS_MODULE, type SettingsDependencies, startFlow } from "./settings_dependencies.ts";
+
+export { PERMISSIONS_MODULE };
 
 export const MANUAL_RESOURCE_KEY = "DRIX_MANUAL_URL";
 export const RESET_INTENT = "sorvel_setting_reset";
 export const TROUBLESHOOTING_INTENT = "sorvel_setting_troubleshooting_new";
 export const INSTALLATION_INTENT = "sorvel_installazione_dispositivo";
-export const PERMISSIONS_MODULE = "PERMISSIONS";
 
 /** What the status card offers for the device's state. */
 export type StatusFlow = "installation" | "troubleshooting" | null;

@@ -13,6 +13,9 @@ import {
 } from "didoreruviradizizeriv";
 import { AppConfig, type AppCoordinator, type AppModule } from "jyl_mobile_framework";
 
+/** The registry's id of the permissions module, which this app does not register. */
+export const PERMISSIONS_MODULE = "PERMISSIONS";
+
 /** The analytics calls the page makes; the platform's sink does nothing with them. */
 export interface SettingsAnalytics {
   logEvent(name: string, params?: Readonly<Record<string, unknown>>): void;

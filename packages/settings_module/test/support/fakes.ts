@@ -10,7 +10,15 @@ import {
   type User,
   UserRepository,
 } from "didoreruviradizizeriv";
-import type { AppModule, AssistantLaunchArguments, JsonMap, Reply } from "jyl_mobile_framework";
+import {
+  type AppModule,
+  type AssistantLaunchArguments,
+  type JsonMap,
+  Logging,
+  type Reply,
+  setDebugPrint,
+} from "jyl_mobile_framework";
+import { afterEach, beforeEach } from "vitest";
 import type { SettingsDependencies } from "../../src/providers/settings_dependencies.ts";
 
 /** What a host on Android 13 (SDK level 33) answers for the device facts. */
@@ -194,4 +202,34 @@ export function makeDoubles(repository: SorvelRepository | null, clock: Clock): 
     },
   };
   return { users, resources, coordinator, modules, events, session, deps };
+}
+
+/** Records the warnings and console traces until the returned function undoes it. */
+export function recordLogs(lines: string[]): () => void {
+  const level = Logging.logLevel;
+  const provider = Logging.loggerProvider;
+  Logging.logLevel = 3;
+  Logging.loggerProvider = {
+    debug: () => {},
+    warning: (message) => void lines.push(`WARN ${message}`),
+    error: (message) => void lines.push(`ERROR ${message}`),
+  };
+  const print = setDebugPrint((text) => lines.push(`PRINT ${text}`));
+  return () => {
+    Logging.logLevel = level;
+    Logging.loggerProvider = provider;
+    setDebugPrint(print);
+  };
+}
+
+/** Records the warnings and console traces of each test of the file (cleared before each). */
+export function recordedLogsOfEachTest(): string[] {
+  const lines: string[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    stop = recordLogs(lines);
+  });
+  afterEach(() => stop());
+  return lines;
 }

@@ -8,10 +8,10 @@ import { createTestBoxStore, TestClock } from "app_platform/testing";
 import { type DemoUser, demoUser } from "dev-fixtures";
 import { type Sandbox, startSandbox } from "dev-sandbox";
 import type { Abitazioni } from "didoreruviradizizeriv";
-import { Logging, RequestMode, setDebugPrint } from "jyl_mobile_framework";
+import { RequestMode } from "jyl_mobile_framework";
 import { DefaultSorvelRepository } from "repository_module";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { CLOCK_START, DATA_UNTIL_MS, makeDoubles, type SettingsDoubles } from "./fakes.ts";
+import { CLOCK_START, DATA_UNTIL_MS, makeDoubles, recordLogs, type SettingsDoubles } from "./fakes.ts";
 
 export const CUSTOMER_HEADERS = { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" } as const;
 export const GATEWAY_BASE_PATH = "/brelo/duvozidurude/";
@@ -23,24 +23,6 @@ export interface SettingsWorld extends SettingsDoubles {
   readonly repo: DefaultSorvelRepository;
   /** The warnings and console traces of the test, in order ("WARN ...", "PRINT ..."). */
   readonly logs: string[];
-}
-
-/** Records the warnings and console traces until the returned function undoes it. */
-function recordLogs(lines: string[]): () => void {
-  const level = Logging.logLevel;
-  const provider = Logging.loggerProvider;
-  Logging.logLevel = 3;
-  Logging.loggerProvider = {
-    debug: () => {},
-    warning: (message) => void lines.push(`WARN ${message}`),
-    error: (message) => void lines.push(`ERROR ${message}`),
-  };
-  const print = setDebugPrint((text) => lines.push(`PRINT ${text}`));
-  return () => {
-    Logging.logLevel = level;
-    Logging.loggerProvider = provider;
-    setDebugPrint(print);
-  };
 }
 
 function makeWorld(sandbox: Sandbox): SettingsWorld {

@@ -37,6 +37,9 @@ describe("ChatLib requests", () => {
 
   it("puts the stored message on the stream, then the bot's reply", async () => {
     const w = await chatWorld();
+    // The bot answers a few ms after the acknowledgement, as a real one does: with no pause at all the
+    // two packets can be read in one turn, and the pushed reply is handled before the awaited answer.
+    w.sb.chat.botPace = 0.05;
     await w.client.connect();
     await w.client.sendMessage(new ChatRequest(chatIds.botRoomId, "Ciao", null));
     await vi.waitFor(() =>

@@ -20,13 +20,19 @@ export type BotInput =
       readonly attachment: JsonObject;
     };
 
-/** One message of the bot, sent `delayMs` after the previous one (or after the user's message). */
+/**
+ * One message of the bot, sent `delayMs` after the previous one (or after the user's message); or, with
+ * `push`, an event pushed to the user's socket instead of a message (`type` and `msg` then unused).
+ */
 export interface BotReply {
   readonly delayMs: number;
   readonly type: string;
   readonly msg: string;
   /** Sent as JSON text. */
   readonly attachment?: JsonObject;
+  readonly push?: { readonly event: string; readonly payload: Json };
+  /** Sent carrying the user's read receipt, as if read on another device. */
+  readonly readByUser?: boolean;
 }
 
 export interface BotFlow {

@@ -1,7 +1,29 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { newFlowFlow } from "./new_flow_flow.ts";
+import { newUserFlow } from "./new_user_flow.ts";
+import { notificationsFlow } from "./notifications_flow.ts";
+import { silentFlow } from "./silent_flow.ts";
+import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export { NEW_FLOW_TEXTS } from "./new_flow_flow.ts";
+export { NEW_USER_TEXT } from "./new_user_flow.ts";
+export {
+  FUTURE_EXPIRY,
+  NOTIFICATION_REPLIES,
+  NOTIFICATIONS_TEXT,
+  PAST_EXPIRY,
+} from "./notifications_flow.ts";
+export { SILENT_TEXT } from "./silent_flow.ts";
+export { PUSHED_USER_DATA, USER_DATA_TEXT } from "./user_data_flow.ts";
 
 /** The flows the bot tries, in order; the demonstration flow last, as it answers everything. */
-export const BOT_FLOWS: readonly BotFlow[] = [demoFlow];
+export const BOT_FLOWS: readonly BotFlow[] = [
+  silentFlow,
+  userDataFlow,
+  notificationsFlow,
+  newFlowFlow,
+  newUserFlow,
+  demoFlow,
+];

@@ -1,10 +1,10 @@
 /**
  * The customer energy API on the gateway ("Solvanta/"): contracts, the appliances of a contract's home
  * and the catalogue, the consumption analysis, the monthly comparison, the onboarding questionnaire
- * (save and update), the deletion of an appliance, the evaluation questions and answers, and the missions
+ * (save and update, their bodies checked against ONBOARDING_OPTIONS and the catalogue), the deletion of an appliance, the evaluation questions and answers, and the missions
  * list (asked on the appliances path with the missions identity, see DEMO_CUSTOMER.missionsClient).
  */
-import { DEMO_CUSTOMER, type DemoAnswer, type DemoCustomer, type DemoJson, demoUsers } from "dev-fixtures";
+import { clientCodeOf, type DemoAnswer, type DemoCustomer, type DemoJson, demoUsers } from "dev-fixtures";
 import { route, type SandboxRequest } from "../../route_registry.ts";
 import { API_VERSION, CUSTOMER_BASE, gatewayRoute, periodSeconds, wholeNumber } from "./_customer_gateway.ts";
 
@@ -17,12 +17,15 @@ const house = (req: SandboxRequest) => wholeNumber(req.params, "houseId");
 
 const catalogue = gatewayRoute((_, demo) => demo.devicesInfo());
 
-/** The demonstration customer's contracts; the other demonstration users have theirs (none, so far). */
+/**
+ * The contracts of a customer kept in the demonstration state (they change with the questionnaire);
+ * the other demonstration users have their fixed ones (none, so far).
+ */
 function clientsOf(userId: string, demo: DemoCustomer): DemoAnswer {
-  const other = demoUsers.find((u) => u.userId === userId && u.userId !== DEMO_CUSTOMER.userId);
-  return other === undefined
+  const fixed = clientCodeOf(userId) === null ? demoUsers.find((u) => u.userId === userId) : undefined;
+  return fixed === undefined
     ? demo.clients(userId)
-    : { kind: "data", data: structuredClone(other.contractsAt?.(demo.nowMs) ?? other.contracts) as DemoJson };
+    : { kind: "data", data: structuredClone(fixed.contractsAt?.(demo.nowMs) ?? fixed.contracts) as DemoJson };
 }
 
 export default [

@@ -1,0 +1,2 @@
+/** The "ONBOARDING" screen: the household questionnaire and its completion page. */
+export * from "./onboarding_module.tsx";
