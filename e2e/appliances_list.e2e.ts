@@ -71,7 +71,7 @@ test.describe("the appliance list page", () => {
     await expect(host.screen).toBeHidden();
   });
 
-  test.describe("against a gateway whose appliance read fails", () => {
+  test.describe("against a sandbox of this file's own", () => {
     let sandbox: Sandbox;
 
     test.beforeAll(async () => {
@@ -82,22 +82,77 @@ test.describe("the appliance list page", () => {
       await sandbox.close();
     });
 
+    /** The host page with both frames on this sandbox's gateway. */
+    async function openOnSandbox(host: DevHostPage): Promise<void> {
+      const settings = encodeURIComponent(JSON.stringify({ gatewayUrl: sandbox.urls.gateway }));
+      await host.open({
+        card: `autoSizeMain.html?settings=${settings}`,
+        screen: `main.html?settings=${settings}`,
+      });
+    }
+
+    const contractPath = `/brelo/duvozidurude/Solvanta/clientsOnboarding/1.0/${c.clientCode}/${c.lightContractId}`;
+    const devicesPath = `/brelo/duvozidurude/Solvanta/devices/1.0/${c.clientCode}/${c.lightContractId}/${c.meteredHouseId}`;
+
+    /** Adds the router, a kind without questions, through the wizard the list runs in the micro-app. */
+    async function addRouter(app: FrameLocator): Promise<void> {
+      await expect(cardNames(app)).toHaveCount(8);
+      await app.getByRole("button", { name: "Aggiungi elettrodomestico" }).click();
+      await app.getByText("Router Wi-Fi").click();
+      await app.getByRole("button", { name: "Continua" }).click();
+    }
+
+    test("adding a kind without questions counts it on the contract, then reads the list again", async ({
+      page,
+    }) => {
+      const host = new DevHostPage(page);
+      await openOnSandbox(host);
+      const app = await configureThenList(host);
+      // The list's own first reads are done once its cards show.
+      await expect(cardNames(app)).toHaveCount(8);
+      sandbox.requests.reset();
+      await addRouter(app);
+      await expect
+        .poll(() => sandbox.requests.list({ service: "gateway", path: devicesPath }).length)
+        .toBe(2);
+      const [update] = sandbox.requests.list({ service: "gateway", method: "PUT", path: contractPath });
+      expect((update?.body as { devicesInfo: unknown[] }).devicesInfo.at(-1)).toEqual({
+        deviceId: 61,
+        number: 1,
+      });
+      await expect(app.getByRole("alertdialog")).toHaveCount(0);
+      await expect(app.getByTestId("appliances-list-page")).toBeVisible();
+    });
+
+    test("a refused count shows the error with code 500 and sends no reads", async ({ page }) => {
+      const host = new DevHostPage(page);
+      await openOnSandbox(host);
+      const app = await configureThenList(host);
+      // The list's own first reads are done once its cards show.
+      await expect(cardNames(app)).toHaveCount(8);
+      sandbox.requests.reset();
+      sandbox.faults.add({ service: "gateway", path: contractPath, kind: "status", status: 500, times: 2 });
+      await addRouter(app);
+      const dialog = app.getByRole("alertdialog");
+      await expect(dialog).toContainText("Codice errore: 500");
+      await expectAccessible(page, { include: [SCREEN_FRAME], label: "the refused count's error dialog" });
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect(cardNames(app)).toHaveCount(8);
+      expect(sandbox.requests.list({ service: "gateway", path: devicesPath })).toHaveLength(0);
+    });
+
     test('a 503 shows "Ops!" with a retry, never a blank or closed page; the retry shows the list', async ({
       page,
     }) => {
       sandbox.faults.add({
         service: "gateway",
-        path: `/brelo/duvozidurude/Solvanta/devices/1.0/${c.clientCode}/${c.lightContractId}/${c.meteredHouseId}`,
+        path: devicesPath,
         kind: "status",
         status: 503,
         body: { success: false, code: "503", message: "servizio non disponibile" },
       });
-      const settings = encodeURIComponent(JSON.stringify({ gatewayUrl: sandbox.urls.gateway }));
       const host = new DevHostPage(page);
-      await host.open({
-        card: `autoSizeMain.html?settings=${settings}`,
-        screen: `main.html?settings=${settings}`,
-      });
+      await openOnSandbox(host);
       const app = await configureThenList(host);
 
       const alert = app.getByRole("alert");

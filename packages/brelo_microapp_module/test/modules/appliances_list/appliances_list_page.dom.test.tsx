@@ -17,9 +17,9 @@ import {
   ok,
 } from "../../widgets/support/appliance_world.tsx";
 
-// The full appliance list under its own light holder, on a customer API the test answers. The pages
-// the cards open in the micro-app (details, evaluation, the in-app wizard) are not part of this build
-// yet: their pushes fail with "page_not_available" and the list stays.
+// The full appliance list under its own light holder, on a customer API the test answers. The test's
+// bridge has none of the pages the cards open in the micro-app (details, evaluation, the in-app wizard)
+// unless a test gives it one: their pushes fail with "page_not_available" and the list stays.
 
 const prints: string[] = [];
 let restorePrint: ReturnType<typeof setDebugPrint> = null;
@@ -113,7 +113,7 @@ describe("AppliancesListPage", () => {
     expect(prints).toContain("closing appliances page because length = 0");
   });
 
-  it("a card's page that is not in this build fails its push: logged, the list stays", async () => {
+  it("a card's page the bridge does not have fails its push: logged, the list stays", async () => {
     const { host } = showPage();
     await expect.poll(() => cardNames().length).toBeGreaterThan(0);
     const user = userEvent.setup();
@@ -167,7 +167,7 @@ describe("AppliancesListPage", () => {
     await expect(popped).resolves.toBeUndefined();
   });
 
-  it("the add button runs the wizard in the micro-app; while it is not in this build the list stays", async () => {
+  it("the add button runs the wizard in the micro-app; without its pages the list stays", async () => {
     const api = new FakeCustomerApi();
     const { host } = showPage(api);
     await expect.poll(() => cardNames().length).toBeGreaterThan(0);
