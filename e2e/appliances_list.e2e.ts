@@ -116,7 +116,7 @@ test.describe("the appliance list page", () => {
         .poll(() => sandbox.requests.list({ service: "gateway", path: devicesPath }).length)
         .toBe(2);
       const [update] = sandbox.requests.list({ service: "gateway", method: "PUT", path: contractPath });
-      expect((update?.body as { devicesInfo: unknown[] }).devicesInfo.at(-1)).toEqual({
+      expect((update!.body as { devicesInfo: unknown[] }).devicesInfo.at(-1)).toEqual({
         deviceId: 61,
         number: 1,
       });
