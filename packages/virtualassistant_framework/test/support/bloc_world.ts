@@ -1,10 +1,7 @@
-import { PLATFORM_CHANNEL, PlatformChannel, PlatformMethod, UrlLauncher } from "app_platform";
-import { FakeHost } from "app_platform/testing";
 import { chatIds } from "dev-fixtures";
 import { participantIdOf } from "dev-sandbox";
 import { utcDateTime } from "jyl_mobile_framework";
 import { expect } from "vitest";
-import type { AnalyticsParams, AnalyticsSink } from "../../src/analytics.ts";
 import type { ChatEvent } from "../../src/data/chat_events.ts";
 import { MessageReceivedEvent } from "../../src/data/chat_events.ts";
 import { ChatMessage, type ChatMessageFields } from "../../src/data/chat_message.ts";
@@ -12,6 +9,7 @@ import type { DefaultAppStoreOptions } from "../../src/data/default_app_store.ts
 import { ChatInputBloc } from "../../src/ui/blocs/chat_input_bloc.ts";
 import type { LinkServices } from "../../src/ui/blocs/chat_links.ts";
 import { ChatScreenBloc, type ChatScreenItem } from "../../src/ui/blocs/chat_screen_bloc.ts";
+import { RecordingAnalytics } from "./link_host.ts";
 import { ScriptedPlugin } from "./scripted_plugin.ts";
 import {
   BOT_NOT_RESPONDING_ATTACHMENT,
@@ -25,49 +23,6 @@ import {
 export const USER = participantIdOf("u-10482");
 export const BOT = chatIds.botUserId;
 export const BOT_ROOM = chatIds.botRoomId;
-
-/** Keeps every event the screen logic logs. */
-export class RecordingAnalytics implements AnalyticsSink {
-  readonly events: { name: string; params: AnalyticsParams | undefined }[] = [];
-  logEvent(name: string, params?: AnalyticsParams): void {
-    this.events.push({ name, params });
-  }
-  logScreenEvent(): void {}
-  setUserId(): void {}
-  async setAnalyticsEnabled(): Promise<void> {}
-}
-
-/** How the host answers "openWebView": shows it, has none (false), fails, or there is no host. */
-export type HostWebView = "shows" | "answers false" | "fails" | "no host";
-
-/** Platform services over a fake host whose launchUrl answers true; windows opened in a plain tab are kept. */
-export function hostServices(webView: HostWebView): {
-  services: LinkServices;
-  host: FakeHost | null;
-  windows: string[];
-} {
-  const windows: string[] = [];
-  const openWindow = (url: string) => windows.push(url);
-  const onWarning = () => {};
-  if (webView === "no host") {
-    return {
-      services: { platform: null, urlLauncher: new UrlLauncher({ openWindow, onWarning }) },
-      host: null,
-      windows,
-    };
-  }
-  const host = new FakeHost({ defaultChannel: PLATFORM_CHANNEL });
-  host.answer(PlatformMethod.launchUrl, true);
-  if (webView === "shows") host.answer(PlatformMethod.openWebView, true);
-  if (webView === "answers false") host.answer(PlatformMethod.openWebView, false);
-  if (webView === "fails") host.fail(PlatformMethod.openWebView, { code: "web_view_failed" });
-  const platform = PlatformChannel.of(host.appTransport, { onWarning });
-  return {
-    services: { platform, urlLauncher: new UrlLauncher({ platform, openWindow, onWarning }) },
-    host,
-    windows,
-  };
-}
 
 let nextMinute = 0;
 
@@ -103,6 +58,8 @@ export interface BlocWorld {
   readonly w: StoreWorld;
   readonly plugin: ScriptedPlugin;
   readonly analytics: RecordingAnalytics;
+  /** What the user was told, with the context it was told in. */
+  readonly notices: { readonly context: unknown; readonly text: string }[];
   readonly inputBloc: ChatInputBloc;
   readonly bloc: ChatScreenBloc;
   /** Puts an event on the store's client stream, as the client does. */
@@ -138,13 +95,19 @@ export async function blocWorld(options: BlocWorldOptions = {}): Promise<BlocWor
   if (options.connected ?? true) await signedIn(w);
   else await w.store.storeAccessToken(w.token, { extraId: "u-10482", deviceId: "device-1" });
   const analytics = new RecordingAnalytics();
+  const notices: { context: unknown; text: string }[] = [];
   const inputBloc = new ChatInputBloc({ keyboard: { addListener: () => () => {} } });
   const bloc = new ChatScreenBloc(
     w.store,
     options.chatId === undefined ? null : options.chatId,
     options.isBotRoom ?? true,
     inputBloc,
-    { clock: w.clock, analytics, ...(options.services ? { services: options.services } : {}) },
+    {
+      clock: w.clock,
+      analytics,
+      notifyUser: (context, text) => notices.push({ context, text }),
+      ...(options.services ? { services: options.services } : {}),
+    },
   );
   const load = async () => {
     const before = plugin.events.filter((e) => e === "EVENT_BOT_PREPARING").length;
@@ -160,6 +123,7 @@ export async function blocWorld(options: BlocWorldOptions = {}): Promise<BlocWor
     w,
     plugin,
     analytics,
+    notices,
     inputBloc,
     bloc,
     inject: (event) => w.store.chatLib?.events?.add(event),
