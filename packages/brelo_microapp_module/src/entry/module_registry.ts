@@ -16,6 +16,7 @@
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { FootPrintModule } from "energetic_footprint_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
@@ -65,7 +66,7 @@ const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new Activi
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
-  { key: "CONSUMPTIONMONITORING", build: null },
+  { key: "CONSUMPTIONMONITORING", build: (theme) => new ConsumptionMonitoringModule({ theme }) },
   tracking,
   missions,
   instantPower,
@@ -100,8 +101,16 @@ export function registryKeys(kind: LaunchKind): string[] {
   return SLOTS[kind].map((slot) => slot.key);
 }
 
-/** The modules that are pages of their own: never the root view's home page. */
-const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS"]);
+/**
+ * The modules that are pages of their own: never the root view's home page. Consumption monitoring is
+ * reached only by navigating to it.
+ */
+const PAGE_MODULES: ReadonlySet<string> = new Set([
+  "ONBOARDING",
+  "SURVEY",
+  "SETTINGS",
+  "CONSUMPTIONMONITORING",
+]);
 
 /**
  * The launcher's modules, built once each, in registry order; absent modules are left out, and the

@@ -1,4 +1,5 @@
 import { defaultThemeData } from "app_platform";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
 import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
@@ -15,16 +16,25 @@ const common = [
   "ENERGETIC_FOOTPRINT",
   "ACTIVITIES",
 ];
-const landed = ["TRACKING", "PROPERTYISTANTPOWER", "POWEREFFICIENCY", "ENERGETIC_FOOTPRINT", "ACTIVITIES"];
-const [firstLanded, ...laterLanded] = landed;
+const landed = [
+  "CONSUMPTIONMONITORING",
+  "TRACKING",
+  "PROPERTYISTANTPOWER",
+  "POWEREFFICIENCY",
+  "ENERGETIC_FOOTPRINT",
+  "ACTIVITIES",
+];
+// Consumption monitoring is a page of its own: the card's home is the first dashboard module after it.
+const [monitoring, firstDashboard, ...laterDashboard] = landed;
 
 describe("module registry", () => {
   it.each([
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // The settings page is no home page: the first dashboard module goes before it.
-      [firstLanded, "SETTINGS", ...laterLanded],
+      // Neither the settings page nor consumption monitoring is a home page: the first dashboard module
+      // goes before them.
+      [firstDashboard, "SETTINGS", monitoring, ...laterDashboard],
     ],
     [
       "full",
@@ -52,6 +62,15 @@ describe("module registry", () => {
     expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
     expect(new Map(buildModules("full", theme)).has("SETTINGS")).toBe(false);
   });
+
+  it.each(["card", "full"] as const)(
+    "%s: CONSUMPTIONMONITORING is the monitoring module in the default layout",
+    (kind) => {
+      const monitoring = new Map(buildModules(kind, theme)).get("CONSUMPTIONMONITORING");
+      expect(monitoring).toBeInstanceOf(ConsumptionMonitoringModule);
+      expect(monitoring?.layoutType).toBe(LayoutType.DefaultLayout);
+    },
+  );
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {
     const modules = new Map(buildModules("card", theme));
