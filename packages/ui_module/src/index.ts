@@ -9,3 +9,4 @@
 export * from "./charts/index.ts";
 export * from "./styled_html/html_allow_list.ts";
 export * from "./styled_html/styled_html.tsx";
+export * from "./visuals/pictures.ts";
