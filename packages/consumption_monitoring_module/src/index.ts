@@ -14,7 +14,9 @@
 export * from "./consumption_monitoring_detail_screen/consumption_monitoring_detail_screen_state.ts";
 export * from "./consumption_monitoring_module.tsx";
 export { consumptionMonitoringModuleKey } from "./consumption_monitoring_module_key.ts";
+export * from "./date_picker/date_picker_route.tsx";
 export * from "./monitoring_routes.ts";
 export * from "./periods/index.ts";
+export * from "./providers/date_picker_provider.ts";
 export { backFrom, ScreenNotAvailable } from "./screen_not_available.tsx";
 export * from "./widgets/index.ts";
