@@ -129,6 +129,8 @@ export function DatePickerScreen(props: { readonly onConfirm: DatePickerConfirm 
   const onTapDay = useCallback((day: Date) => provider.tapDay(day), [provider]);
   const onMonthLoaded = useCallback(
     (month: CalendarMonth) => {
+      // Months laid out once the calendar is shown are the user's scrolling: no jump back to the end.
+      if (provider.opacity === 1) return;
       calendar.current?.scrollToEnd();
       provider.monthLoaded(month);
     },

@@ -8,12 +8,15 @@
  * - Without layout (no measured height, as in jsdom) the view is taken as empty: the month at the
  *   scroll position and the margin's neighbours are laid out, nothing more.
  * - `scrollToEnd` moves the model's position too, so the months at the end are laid out at once.
+ * - A month is reported loaded the first time it is laid out only, as a paged calendar loads it once;
+ *   scrolling it out of view and back does not report it again.
  */
 import { argb, type CssColor, type TextStyle, textStyleCss, useTheme } from "app_platform";
 import {
   forwardRef,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -120,7 +123,16 @@ const Month = memo(function Month(props: MonthProps): ReactNode {
           <span key={text}>{text}</span>
         ))}
       </div>
-      <div className={styles.days}>
+      {/* One listener for the month's days: a tap names its day by the button's data-day. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the days are buttons; keys reach them */}
+      <div
+        className={styles.days}
+        onClick={(event) => {
+          const button = (event.target as HTMLElement).closest<HTMLElement>("button[data-day]");
+          const index = Number(button?.dataset.day);
+          if (button && Number.isInteger(index)) props.onTapDay(days[index - 1]!);
+        }}
+      >
         {blanks > 0 ? <span style={{ gridColumn: `span ${blanks}` }} /> : null}
         {days.map((day, i) => {
           const selection = props.selectionOf(day);
@@ -129,18 +141,14 @@ const Month = memo(function Month(props: MonthProps): ReactNode {
             <button
               key={day.getTime()}
               type="button"
-              className={styles.day}
+              className={selected ? `${styles.day} ${SHAPE_CLASS[selection]}` : styles.day}
+              style={selected ? { background: look.selectedColor } : undefined}
               aria-label={`${i + 1} ${name} ${month.year}`}
               aria-pressed={selected}
+              data-day={i + 1}
               data-selection={selection}
-              onClick={() => props.onTapDay(day)}
             >
-              <span
-                className={[styles.dayShape, SHAPE_CLASS[selection]].filter(Boolean).join(" ")}
-                style={selected ? { background: look.selectedColor } : undefined}
-              >
-                {i + 1}
-              </span>
+              {i + 1}
             </button>
           );
         })}
@@ -189,7 +197,16 @@ export const MonthCalendar = forwardRef<MonthCalendarHandle, MonthCalendarProps>
       [layout.total],
     );
 
-    const onLoaded = useCallback((month: CalendarMonth) => onMonthLoaded(month), [onMonthLoaded]);
+    const reported = useRef(new Set<string>());
+    const onLoaded = useCallback(
+      (month: CalendarMonth) => {
+        const key = `${month.year}-${month.month}`;
+        if (reported.current.has(key)) return;
+        reported.current.add(key);
+        onMonthLoaded(month);
+      },
+      [onMonthLoaded],
+    );
     const from = view.top - MARGIN;
     const to = view.top + view.height + MARGIN;
     const shown = months
@@ -204,7 +221,8 @@ export const MonthCalendar = forwardRef<MonthCalendarHandle, MonthCalendarProps>
         data-testid="calendar"
         onScroll={(event) => {
           const top = event.currentTarget.scrollTop;
-          setView((v) => (v.top === top ? v : { ...v, top }));
+          // Interruptible: a month coming into the margin is laid out over a few frames, not in one.
+          startTransition(() => setView((v) => (v.top === top ? v : { ...v, top })));
         }}
       >
         <div className={styles.calendarContent} style={{ height: layout.total }}>

@@ -2,7 +2,7 @@ import { useAppTheme } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { isCustomColor } from "./theme_values.ts";
 
-/** The bullet of the information sheets' lists: "● " a little below the top of its line. */
+/** The bullet of the information sheets' lists: "● " level with the first line of its text. */
 export function DottedText(): ReactNode {
   const color = useAppTheme()?.customValue("CONSUMPTION_MODAL_DOT_COLOR", isCustomColor) ?? undefined;
   return (
