@@ -19,16 +19,28 @@ import {
   type AppTheme,
   anonymizedText,
   debugPrint,
+  deferredView,
   LayoutType,
   Logging,
   type MainWidgetOptions,
 } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
 import { consumptionMonitoringModuleKey } from "./consumption_monitoring_module_key.ts";
-import { monitoringPageView } from "./monitoring_pages.tsx";
-import { APPLIANCES_ROUTE, DETAIL_ROUTES, hasMeterOf, monitoringPageFor } from "./monitoring_routes.ts";
+import {
+  APPLIANCES_ROUTE,
+  DETAIL_ROUTES,
+  hasMeterOf,
+  type MonitoringPage,
+  monitoringPageFor,
+} from "./monitoring_routes.ts";
 
 export const CONSUMPTION_MONITORING_MODULE_ID = "CONSUMPTIONMONITORING";
+
+// The embedded card never shows the module: its pages load when it is first opened.
+const MonitoringPageView = deferredView<{ readonly page: MonitoringPage }>(
+  "MonitoringPageView",
+  () => import("./monitoring_pages.chunk.ts"),
+);
 
 /** A value as the module's debug lines print it, secrets masked. */
 function logged(value: unknown): string {
@@ -63,7 +75,7 @@ export function monitoringRoute(
     settings: routeSettings,
     maintainState: true,
     fullscreenDialog: false,
-    builder: () => monitoringPageView(page),
+    builder: () => <MonitoringPageView page={page} />,
   });
 }
 

@@ -18,5 +18,4 @@ export * from "./date_picker/date_picker_route.tsx";
 export * from "./monitoring_routes.ts";
 export * from "./periods/index.ts";
 export * from "./providers/date_picker_provider.ts";
-export { backFrom, ScreenNotAvailable } from "./screen_not_available.tsx";
 export * from "./widgets/index.ts";

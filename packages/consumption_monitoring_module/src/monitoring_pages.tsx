@@ -6,7 +6,8 @@ import type { ReactNode } from "react";
 import type { MonitoringPage } from "./monitoring_routes.ts";
 import { ScreenNotAvailable } from "./screen_not_available.tsx";
 
-export function monitoringPageView(page: MonitoringPage): ReactNode {
+export function MonitoringPageView(props: { readonly page: MonitoringPage }): ReactNode {
+  const { page } = props;
   switch (page.kind) {
     case "meterMonitoring":
     case "hardwareFree":

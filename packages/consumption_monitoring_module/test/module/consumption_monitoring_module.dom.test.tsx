@@ -3,7 +3,7 @@ import type { NavigatorState } from "app_platform";
 import { Abitazioni, SorvelSessionStorage } from "didoreruviradizizeriv";
 import { type LoggerProvider, Logging, setDebugPrint } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ConsumptionMonitoringModule } from "../../src/consumption_monitoring_module.tsx";
 
 const home = (tipoDrix: number | null) => Abitazioni.fromJson({ id: 41, tipo_drix: tipoDrix });
@@ -22,7 +22,12 @@ function openModule(initialRoute?: string, params?: unknown) {
 }
 
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
-const shown = () => screen.getAllByTestId("screen-not-available").at(-1)!;
+/** The page on top (its code is fetched on the first one). */
+const shown = async () =>
+  (await screen.findAllByTestId("screen-not-available", undefined, { timeout: 5000 })).at(-1)!;
+/** What the page on top says it stands for, once it is drawn. */
+const shownScreen = async (expected: string) =>
+  vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected));
 
 let logged: string[] = [];
 const capture: LoggerProvider = {
@@ -48,12 +53,12 @@ describe("the module's nested navigator", () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
     const { nested, navigator, popped } = openModule("/goto_appliance_detail", { id_dispositivo: "12" });
     expect(names(nested())).toEqual(["/", "/goto_appliance_detail"]);
-    expect(shown().dataset).toMatchObject({ screen: "applianceDetails", deviceId: "12" });
+    expect((await shown()).dataset).toMatchObject({ screen: "applianceDetails", deviceId: "12" });
 
     fireEvent.click(await screen.findByRole("button", { name: "Indietro" }));
     await act(async () => {});
     expect(names(nested())).toEqual(["/"]);
-    expect(shown().dataset.screen).toBe("meterMonitoring");
+    await shownScreen("meterMonitoring");
 
     fireEvent.click(screen.getByRole("button", { name: "Indietro" }));
     await act(async () => {});
@@ -70,20 +75,25 @@ describe("the module's nested navigator", () => {
     expect(nested().currentRoute?.settings.arguments).toEqual({ refDate: new Date(2023, 10, 10) });
   });
 
-  test("whether the home has the device is fixed when the view is built", () => {
+  test("whether the home has the device is fixed when the view is built", async () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
     const { nested } = openModule();
-    expect(shown().dataset.screen).toBe("meterMonitoring");
+    await shownScreen("meterMonitoring");
     act(() => SorvelSessionStorage.instance.setHomes([home(0)]));
     act(() => void nested().pushNamed("/other"));
-    expect(shown().dataset.screen).toBe("meterMonitoring");
+    expect(names(nested())).toEqual(["/", "/other"]);
+    expect(screen.getAllByTestId("screen-not-available").map((page) => page.dataset.screen)).toEqual([
+      "meterMonitoring",
+      "meterMonitoring",
+    ]);
   });
 
-  test("a home without the device gets the hardware-free page; the appliance list opens on its list", () => {
+  test("a home without the device gets the hardware-free page; the appliance list opens on its list", async () => {
     SorvelSessionStorage.instance.setHomes([home(0)]);
     const { nested } = openModule("/elettrodomestici");
     expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
-    expect(shown().dataset).toMatchObject({ screen: "hardwareFree", showAppliances: "true" });
+    expect((await shown()).dataset).toMatchObject({ screen: "hardwareFree", showAppliances: "true" });
+    expect(screen.getAllByTestId("screen-not-available")[0]?.dataset.showAppliances).toBe("false");
   });
 
   test("the route line and the jump line print the parameters masked", () => {
