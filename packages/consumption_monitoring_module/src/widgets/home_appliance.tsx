@@ -125,3 +125,6 @@ export function HomeAppliance(props: HomeApplianceProps): ReactNode {
     </div>
   );
 }
+
+/** The icon table of enabled rows, where the rows' callers look it up. */
+HomeAppliance.getApplianceIcon = getApplianceIcon;

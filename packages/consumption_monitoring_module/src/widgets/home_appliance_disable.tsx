@@ -37,3 +37,6 @@ export function HomeApplianceDisable(props: { readonly appliance: Elettrodomesti
     </div>
   );
 }
+
+/** The greyed icon table, where the rows' callers look it up. */
+HomeApplianceDisable.getApplianceIcon = getDisabledApplianceIcon;

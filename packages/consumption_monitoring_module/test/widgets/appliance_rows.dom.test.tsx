@@ -20,8 +20,12 @@ import {
   consumptionMonitoringDetailScreenStateKey,
 } from "../../src/consumption_monitoring_detail_screen/consumption_monitoring_detail_screen_state.ts";
 import { AddHomeApplianceButton } from "../../src/widgets/add_home_appliance_button.tsx";
+import { HomeAppliance } from "../../src/widgets/home_appliance.tsx";
+import { HomeApplianceDisable } from "../../src/widgets/home_appliance_disable.tsx";
 import { HomeApplianceRows } from "../../src/widgets/home_appliance_rows.tsx";
-import { getApplianceIcon, getDisabledApplianceIcon } from "../../src/widgets/module_pictures.ts";
+
+const getApplianceIcon = HomeAppliance.getApplianceIcon;
+const getDisabledApplianceIcon = HomeApplianceDisable.getApplianceIcon;
 
 const item = (fields: Record<string, unknown>) =>
   ({
