@@ -7,7 +7,7 @@
  * Query: `activation=none` gives the home no activation date; `years=N` an activation N years back
  * (the picker's calendar then starts there); `state=nodata` shows the views of a period without data.
  */
-import { createDefaultTransport, PlatformChannel, type Route, useViewContext } from "app_platform";
+import { useViewContext } from "app_platform";
 import { buildModules, createMicroappTheme } from "brelo_microapp_module";
 import {
   AddHomeApplianceButton,
@@ -25,20 +25,12 @@ import {
   DefaultAppCoordinator,
   SorvelSessionStorage,
 } from "didoreruviradizizeriv";
-import {
-  AppConfig,
-  AppModule,
-  type GlobalProvider,
-  JYLModularApp,
-  TRANSLATIONS_PATH,
-} from "jyl_mobile_framework";
+import { AppConfig, AppModule } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { startTestModularApp, testPagePlatform } from "./test_modular_app.tsx";
 
 const query = new URLSearchParams(window.location.search);
-const hostOrigin = query.get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
-const transport = createDefaultTransport({ hostOrigin });
-const platform = transport ? PlatformChannel.of(transport) : null;
+const platform = testPagePlatform();
 const noData = query.get("state") === "nodata";
 
 // The selected home: one with the device, activated on 10 October 2024 (or as the query says).
@@ -213,27 +205,4 @@ const registry = new AppConfig(
 );
 AppConfig.globalAppConfig = registry;
 
-class TestModularApp extends JYLModularApp {
-  getGlobalProviders(): readonly GlobalProvider[] {
-    return [];
-  }
-  initResources(): void {}
-  disposeResources(): void {}
-  get navigatorObservers() {
-    return [];
-  }
-  onGenerateRoute(): Route<unknown> | null {
-    return null;
-  }
-}
-
-const app = new TestModularApp({
-  appConfig: registry,
-  theme,
-  supportedLocales: ["it"],
-  translationsPath: TRANSLATIONS_PATH,
-  fallbackLocale: "it",
-  platform,
-});
-
-createRoot(document.getElementById("root")!).render(app.build());
+startTestModularApp(registry, theme, platform);

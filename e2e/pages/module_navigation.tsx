@@ -4,33 +4,17 @@
  * through the coordinator; what each call ended with shows in `module-nav-outcome`.
  */
 import { ActivitiesModule } from "activities_module";
-import {
-  createDefaultTransport,
-  defaultThemeData,
-  PlatformChannel,
-  type Route,
-  useViewContext,
-} from "app_platform";
+import { defaultThemeData, useViewContext } from "app_platform";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { DefaultAppCoordinator } from "didoreruviradizizeriv";
 import { FootPrintModule } from "energetic_footprint_module";
-import {
-  AppConfig,
-  AppModule,
-  AppTheme,
-  type GlobalProvider,
-  JYLModularApp,
-  TRANSLATIONS_PATH,
-} from "jyl_mobile_framework";
+import { AppConfig, AppModule, AppTheme } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { type ReactNode, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { TrackingModule } from "tracking_module";
+import { startTestModularApp, testPagePlatform } from "./test_modular_app.tsx";
 
-const query = new URLSearchParams(window.location.search);
-const hostOrigin = query.get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
-const transport = createDefaultTransport({ hostOrigin });
-const platform = transport ? PlatformChannel.of(transport) : null;
+const platform = testPagePlatform();
 
 const coordinator = new DefaultAppCoordinator();
 
@@ -127,27 +111,4 @@ const registry = new AppConfig(
 );
 AppConfig.globalAppConfig = registry;
 
-class TestModularApp extends JYLModularApp {
-  getGlobalProviders(): readonly GlobalProvider[] {
-    return [];
-  }
-  initResources(): void {}
-  disposeResources(): void {}
-  get navigatorObservers() {
-    return [];
-  }
-  onGenerateRoute(): Route<unknown> | null {
-    return null;
-  }
-}
-
-const app = new TestModularApp({
-  appConfig: registry,
-  theme,
-  supportedLocales: ["it"],
-  translationsPath: TRANSLATIONS_PATH,
-  fallbackLocale: "it",
-  platform,
-});
-
-createRoot(document.getElementById("root")!).render(app.build());
+startTestModularApp(registry, theme, platform);
