@@ -8,7 +8,15 @@
  *   over a second, so it never shows a jump from the first month to the last.
  * - The page pops the root navigator, where its callers push it.
  */
-import { argb, type TextStyle, textStyleCss, useListenable, useTheme, useViewContext } from "app_platform";
+import {
+  argb,
+  BoxDecoration,
+  type TextStyle,
+  textStyleCss,
+  useListenable,
+  useTheme,
+  useViewContext,
+} from "app_platform";
 import { SorvelSessionStorage } from "didoreruviradizizeriv";
 import {
   isCustomNumber,
@@ -18,7 +26,7 @@ import {
   useAppTheme,
   useTranslate,
 } from "jyl_mobile_framework";
-import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import {
   type CalendarMonth,
   DatePickerProvider,
@@ -42,6 +50,7 @@ const WEEKDAY_KEYS = ["mo", "tu", "we", "th", "fr", "sa", "su"].map(
 const NAVY = argb(0xff203455);
 const DISABLED_BUTTON = argb(0xffbbdcff);
 const PREFIX = "CONSUMPTION_MONITORING_DATA_PICKER";
+const isBoxDecoration = (value: unknown): value is BoxDecoration => value instanceof BoxDecoration;
 
 function DateField(props: {
   readonly label: string;
@@ -49,6 +58,8 @@ function DateField(props: {
   readonly onChange: (text: string) => void;
   readonly textStyle: TextStyle;
   readonly hintStyle: TextStyle;
+  /** The theme's box for the field, over the default white one. */
+  readonly decoration: CSSProperties | null;
   readonly testId: string;
 }): ReactNode {
   const theme = useTheme();
@@ -63,6 +74,7 @@ function DateField(props: {
       value={props.value}
       data-testid={props.testId}
       style={{
+        ...props.decoration,
         ...textStyleCss(props.textStyle, theme),
         ["--hint-size" as string]: `${props.hintStyle.fontSize ?? 12}px`,
       }}
@@ -113,6 +125,7 @@ export function DatePickerScreen(props: { readonly onConfirm: DatePickerConfirm 
   const buttonGradient = custom("BUTTON_GRADIENT", isCustomText);
   const background = custom("BACKGROUND_COLOR", isCustomColor) ?? theme.scaffoldBackgroundColor;
   const arrowColor = custom("ARROW_COLOR", isCustomColor);
+  const fieldDecoration = custom("FIELD_DECORATION", isBoxDecoration)?.toCss() ?? null;
 
   const months = useMemo(() => provider.months, [provider]);
   const monthName = useMemo(() => monthNames(tr), [tr]);
@@ -174,6 +187,7 @@ export function DatePickerScreen(props: { readonly onConfirm: DatePickerConfirm 
           onChange={(text) => provider.typeStart(text)}
           textStyle={typedStyle}
           hintStyle={hintStyle}
+          decoration={fieldDecoration}
           testId="date-picker-start"
         />
         <DateField
@@ -182,6 +196,7 @@ export function DatePickerScreen(props: { readonly onConfirm: DatePickerConfirm 
           onChange={(text) => provider.typeEnd(text)}
           textStyle={typedStyle}
           hintStyle={hintStyle}
+          decoration={fieldDecoration}
           testId="date-picker-end"
         />
       </div>

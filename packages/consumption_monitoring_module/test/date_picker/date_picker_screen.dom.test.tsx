@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useViewContext } from "app_platform";
+import { argb, BorderRadius, BoxDecoration, defaultThemeData, providing, useViewContext } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { Abitazioni, SorvelSessionStorage } from "didoreruviradizizeriv";
+import { AppTheme } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { pushDatePicker } from "../../src/date_picker/date_picker_route.tsx";
 import { localMidnight } from "../../src/periods/calendar.ts";
+import { readableUnderWhite } from "../../src/widgets/period_selector.tsx";
 
 afterEach(() => SorvelSessionStorage.instance.reset());
 
@@ -18,13 +20,17 @@ function Opener(props: { readonly onConfirm: (start: Date, end: Date | null) => 
   );
 }
 
-async function openPicker(activation: number | null = Date.UTC(2024, 9, 5)) {
+async function openPicker(
+  activation: number | null = Date.UTC(2024, 9, 5),
+  custom: Record<string, unknown> = {},
+) {
   SorvelSessionStorage.instance.setHomes([
     Abitazioni.fromJson({ id: 7, data_attivazione: activation === null ? null : activation / 1000 }),
   ]);
   const onConfirm = vi.fn();
   const rendered = renderScreen(() => <Opener onConfirm={onConfirm} />, {
     clock: new TestClock("2025-03-20T10:00:00+01:00"),
+    providers: [providing(AppTheme.key, new AppTheme(defaultThemeData, { customizations: custom }))],
   });
   fireEvent.click(screen.getByRole("button", { name: "Apri il calendario" }));
   // The first opening fetches the page's code.
@@ -33,6 +39,9 @@ async function openPicker(activation: number | null = Date.UTC(2024, 9, 5)) {
 }
 
 const dayButton = (name: string) => screen.getByRole("button", { name });
+/** The background an element's inline style sets (jsdom does not read the shorthand back). */
+const backgroundOf = (element: HTMLElement) =>
+  /(?:^|;\s*)background:\s*([^;]+)/.exec(element.getAttribute("style") ?? "")?.[1] ?? "";
 const calendarBox = () => screen.getByTestId("calendar").parentElement!;
 
 describe("the date range picker", () => {
@@ -96,5 +105,40 @@ describe("the date range picker", () => {
     fireEvent.click(screen.getByRole("button", { name: "Indietro" }));
     expect(navigator.routes).toHaveLength(2);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe("the picker's custom values", () => {
+  test("colours, the title's style and the fields' box come from the theme when it has them", async () => {
+    await openPicker(Date.UTC(2024, 9, 5), {
+      CONSUMPTION_MONITORING_DATA_PICKER_SELECTED_COLOR: "#202020",
+      CONSUMPTION_MONITORING_DATA_PICKER_BUTTON_COLOR: "#303030",
+      CONSUMPTION_MONITORING_DATA_PICKER_BUTTON_BORDER_RADIUS: 4,
+      CONSUMPTION_MONITORING_DATA_PICKER_TITLE_STYLE: { fontSize: 18, color: "#404040" },
+      CONSUMPTION_MONITORING_DATA_PICKER_FIELD_DECORATION: new BoxDecoration({
+        color: 0xfff0f0f0,
+        borderRadius: BorderRadius.circular(2),
+      }),
+    });
+    await vi.waitFor(() => expect(calendarBox().dataset.opacity).toBe("1"));
+    fireEvent.click(dayButton("3 Marzo 2025"));
+    expect(dayButton("3 Marzo 2025").style.background).toBe("rgb(32, 32, 32)");
+    const confirm = screen.getByRole("button", { name: "Conferma" });
+    expect([backgroundOf(confirm), confirm.style.borderRadius]).toEqual(["rgb(48, 48, 48)", "4px"]);
+    expect(screen.getByRole("heading", { name: "Scegli il periodo" }).style.color).toBe("rgb(64, 64, 64)");
+    const field = screen.getByTestId("date-picker-start");
+    expect([field.style.backgroundColor, field.style.borderRadius]).toEqual(["rgb(240, 240, 240)", "2px"]);
+  });
+
+  test("without them: the design's blues, darkened to read white on them", async () => {
+    await openPicker();
+    await vi.waitFor(() => expect(calendarBox().dataset.opacity).toBe("1"));
+    fireEvent.click(dayButton("3 Marzo 2025"));
+    // 0xFF0072FB and 0xFF0477FF give 4.4:1 and 4.1:1 under white; the shades drawn reach 4.5:1.
+    expect(backgroundOf(dayButton("3 Marzo 2025"))).toBe(readableUnderWhite(argb(0xff0072fb)));
+    expect(backgroundOf(screen.getByRole("button", { name: "Conferma" }))).toBe(
+      readableUnderWhite(argb(0xff0477ff)),
+    );
+    expect(readableUnderWhite(argb(0xff0477ff))).not.toBe("rgb(4, 119, 255)");
   });
 });

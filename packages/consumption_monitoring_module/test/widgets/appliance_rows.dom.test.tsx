@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { defaultThemeData, providing } from "app_platform";
+import { argb, defaultThemeData, providing } from "app_platform";
 import { Abitazioni, ConsumiMontiora, Elettrodomestici, SorvelSessionStorage } from "didoreruviradizizeriv";
 import {
   AppConfig,
@@ -23,6 +23,7 @@ import { AddHomeApplianceButton } from "../../src/widgets/add_home_appliance_but
 import { HomeAppliance } from "../../src/widgets/home_appliance.tsx";
 import { HomeApplianceDisable } from "../../src/widgets/home_appliance_disable.tsx";
 import { HomeApplianceRows } from "../../src/widgets/home_appliance_rows.tsx";
+import { readableUnderWhite } from "../../src/widgets/period_selector.tsx";
 
 const getApplianceIcon = HomeAppliance.getApplianceIcon;
 const getDisabledApplianceIcon = HomeApplianceDisable.getApplianceIcon;
@@ -287,7 +288,7 @@ describe("the add button", () => {
 
   test("enabled: the module's blue, darkened for its white label", () => {
     const { button } = addButton(false);
+    expect(button.style.background).toBe(readableUnderWhite(argb(0xff0477ff)));
     expect(button.style.background).not.toBe("rgb(4, 119, 255)");
-    expect(button.style.background).toMatch(/^rgb\(/);
   });
 });
