@@ -11,7 +11,6 @@ export function DottedText(): ReactNode {
       data-testid="dotted-text"
       style={{
         flex: "none",
-        paddingTop: 10,
         fontSize: "calc(16px * var(--text-scale, 1))",
         lineHeight: 1,
         color,
