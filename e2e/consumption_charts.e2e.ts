@@ -39,7 +39,15 @@ async function openCharts(page: Page, query: Record<string, string> = {}): Promi
 
 /** Stops the page clock a moment from now: from then on time moves only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // On a busy machine the moment may have passed before the pause arrives: read the time again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes("fast-forward to the past")) throw error;
+    }
+  }
 }
 
 /** The bars of the chart under `section`, once the chart is drawn. */
