@@ -9,6 +9,9 @@ import { pushDatePicker } from "../../src/date_picker/date_picker_route.tsx";
 import { localMidnight } from "../../src/periods/calendar.ts";
 import { readableUnderWhite } from "../../src/widgets/period_selector.tsx";
 
+// Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
+await import("../../src/date_picker/date_picker_screen.chunk.ts");
+
 afterEach(() => SorvelSessionStorage.instance.reset());
 
 function Opener(props: { readonly onConfirm: (start: Date, end: Date | null) => unknown }) {
@@ -33,8 +36,7 @@ async function openPicker(
     providers: [providing(AppTheme.key, new AppTheme(defaultThemeData, { customizations: custom }))],
   });
   fireEvent.click(screen.getByRole("button", { name: "Apri il calendario" }));
-  // The first opening fetches the page's code.
-  await screen.findByTestId("date-picker", undefined, { timeout: 5000 });
+  await screen.findByTestId("date-picker");
   return { ...rendered, onConfirm };
 }
 

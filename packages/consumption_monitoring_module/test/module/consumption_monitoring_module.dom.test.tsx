@@ -6,6 +6,9 @@ import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ConsumptionMonitoringModule } from "../../src/consumption_monitoring_module.tsx";
 
+// Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
+await import("../../src/monitoring_pages.chunk.ts");
+
 const home = (tipoDrix: number | null) => Abitazioni.fromJson({ id: 41, tipo_drix: tipoDrix });
 
 function openModule(initialRoute?: string, params?: unknown) {
@@ -23,8 +26,7 @@ function openModule(initialRoute?: string, params?: unknown) {
 
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
 /** The page on top (its code is fetched on the first one). */
-const shown = async () =>
-  (await screen.findAllByTestId("screen-not-available", undefined, { timeout: 5000 })).at(-1)!;
+const shown = async () => (await screen.findAllByTestId("screen-not-available")).at(-1)!;
 /** What the page on top says it stands for, once it is drawn. */
 const shownScreen = async (expected: string) =>
   vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected));

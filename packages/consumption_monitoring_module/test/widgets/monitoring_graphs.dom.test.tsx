@@ -12,6 +12,9 @@ import {
 import { ConsumptionGrapich, NO_DATA_SENTENCE } from "../../src/widgets/consumption_grapich.tsx";
 import { MonthlyGraphic } from "../../src/widgets/monthly_graphic.tsx";
 
+// Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
+await import("../../src/widgets/monthly_graphic_chart.chunk.ts");
+
 const point = (x: string, consumo: number, extra: Record<string, unknown> = {}) => ({
   x,
   consumo,
