@@ -16,10 +16,9 @@ async function bundleOf(key: "dual" | "no_support_links"): Promise<Bundle> {
     },
   });
   const { oauth } = (await configured.json()) as { oauth: { accessToken: string } };
-  const answer = await fetch(
-    `${sb.urls.integration}/Mobile-API/Resources/getKeyValues/1.6?resourceId=12`,
-    { headers: { authorization: `Bearer ${oauth.accessToken}` } },
-  );
+  const answer = await fetch(`${sb.urls.integration}/Mobile-API/Resources/getKeyValues/1.6?resourceId=12`, {
+    headers: { authorization: `Bearer ${oauth.accessToken}` },
+  });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { keyValues: Bundle }).keyValues;
 }
