@@ -100,12 +100,16 @@ describe("pausing", () => {
   it.each<[string, (w: PageWorld) => void, RegExp]>([
     [
       "the SDK manager fails",
-      (w) => void (w.sdk.failure = new Error("sdk down")),
+      (w) => {
+        w.sdk.failure = new Error("sdk down");
+      },
       /pausing .* failed: Error: sdk down/,
     ],
     [
       "the preference cannot be written",
-      (w) => void (w.data.writeFailure = new Error("quota exceeded")),
+      (w) => {
+        w.data.writeFailure = new Error("quota exceeded");
+      },
       /pausing .* failed: Error: quota exceeded/,
     ],
   ])("%s: logged, the switch stays on and no countdown starts", async (_name, breakIt, logged) => {

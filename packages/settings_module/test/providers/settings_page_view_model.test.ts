@@ -5,7 +5,12 @@ import { AppModule } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { SettingsPageVieModel, versionLine } from "../../src/providers/settings_page_view_model.ts";
 import type { DeviceScript } from "../support/diagnosis_fakes.ts";
-import { type PageWorld, setUpPageWorld, signIn, storedPref } from "../support/settings_page_world.ts";
+import {
+  type SandboxPageWorld as PageWorld,
+  setUpPageWorld,
+  signIn,
+  storedPref,
+} from "../support/settings_page_world.ts";
 
 const world = setUpPageWorld();
 
