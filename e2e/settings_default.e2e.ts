@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import type { CallEntry } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { permissionQuestionsSince } from "./support/permission_questions.ts";
 import { testPage } from "./support/servers.ts";
 
 // The settings page of the default layout through the development host, on the settings module's test
@@ -38,23 +38,6 @@ async function sdkCalls(page: Page): Promise<string[]> {
   return frame.evaluate(() => window.__settingsProbe?.sdkCalls ?? []);
 }
 
-/** The permission questions asked since log position `from`, with the requests marked. */
-async function questionsSince(host: DevHostPage, from: number): Promise<string[]> {
-  return (await host.log())
-    .slice(from)
-    .filter(
-      (e): e is CallEntry =>
-        e.kind === "call" &&
-        e.direction === "app-to-host" &&
-        ["getPermissionStatus", "requestPermission", "getLocationServiceStatus"].includes(e.method),
-    )
-    .map((e) => {
-      if (e.method === "getLocationServiceStatus") return "service";
-      const permission = String((e.args as { permission: string }).permission);
-      return e.method === "requestPermission" ? `request ${permission}` : permission;
-    });
-}
-
 test.describe("the default settings page", () => {
   test("shows the host's permission answers: all on without a badge, then a refused location after a return", async ({
     page,
@@ -70,7 +53,7 @@ test.describe("the default settings page", () => {
     await expect(app.getByTestId("settings-version")).toHaveText("V 5.12.0 B5120");
     await expect(app.getByTestId("settings-link-support")).toBeVisible();
     await expect(app.getByTestId("settings-request-delete")).toBeVisible();
-    expect(await questionsSince(host, before)).toEqual([
+    expect(await permissionQuestionsSince(host, before)).toEqual([
       "notification",
       "locationAlways",
       "activityRecognition",
@@ -96,7 +79,7 @@ test.describe("the default settings page", () => {
     await host.applyAnswerPreset("refuse notification");
     const before = (await host.log()).length;
     const app = await openSettings(host);
-    expect((await questionsSince(host, before)).slice(0, 2)).toEqual([
+    expect((await permissionQuestionsSince(host, before)).slice(0, 2)).toEqual([
       "notification",
       "request notification",
     ]);

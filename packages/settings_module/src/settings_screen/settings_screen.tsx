@@ -12,22 +12,13 @@
 import {
   AppLifecycle,
   getClock,
-  scaledFontSize,
-  textStyleCss,
   useListenable,
   useMaybeProvided,
   useProvided,
   useTheme,
   useViewContext,
 } from "app_platform";
-import {
-  AppBarBackButton,
-  CircularProgressIndicator,
-  Logging,
-  stackOf,
-  usePlatformServices,
-  useTranslate,
-} from "jyl_mobile_framework";
+import { Logging, stackOf, usePlatformServices, useTranslate } from "jyl_mobile_framework";
 import { Component, type ErrorInfo, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { sdkManagerKey } from "sdk_manager";
 import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
@@ -36,6 +27,7 @@ import { REQUEST_DELETE_ITEM_ID, SettingsScreenProvider } from "../providers/set
 import type { SettingsServices } from "../providers/settings_sources.ts";
 import { settingsModuleKey } from "../settings_module_key.ts";
 import { AutoStartSelector } from "../widgets/auto_start_selector.tsx";
+import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import { SettingsSwitch } from "../widgets/settings_switch.tsx";
 import {
   Chevron,
@@ -71,9 +63,36 @@ class EmptyOnError extends Component<{ readonly children: ReactNode }, { readonl
   }
 }
 
-function SettingsScreenBody(props: SettingsScreenProps): ReactNode {
+/** A row whose control is a switch: its title and description keys are "settings_<row>_title"/"_descr". */
+function SwitchRow(props: {
+  readonly row: string;
+  readonly value: boolean | null;
+  readonly onChanged: (value: boolean) => void;
+}): ReactNode {
   const tr = useTranslate();
   const theme = useTheme();
+  const titleId = useId();
+  return (
+    <SettingsItem
+      title={tr(`settings_${props.row}_title`)}
+      description={tr(`settings_${props.row}_descr`)}
+      titleId={titleId}
+      testId={`settings-row-${props.row}`}
+      trailing={
+        <SettingsSwitch
+          value={props.value}
+          color={theme.accentColor}
+          labelledBy={titleId}
+          testId={`settings-${props.row}-switch`}
+          onChanged={props.onChanged}
+        />
+      }
+    />
+  );
+}
+
+function SettingsScreenBody(props: SettingsScreenProps): ReactNode {
+  const tr = useTranslate();
   const context = useViewContext();
   const module = useProvided(settingsModuleKey);
   const platformServices = usePlatformServices();
@@ -95,8 +114,7 @@ function SettingsScreenBody(props: SettingsScreenProps): ReactNode {
       ),
   );
   useListenable(provider);
-  const ids = useId();
-  const titleId = (row: string) => `${ids}-${row}`;
+  const autoStartTitle = useId();
 
   const platform = platformServices.platform;
   useEffect(() => {
@@ -111,79 +129,39 @@ function SettingsScreenBody(props: SettingsScreenProps): ReactNode {
   }, [provider, platform, context]);
 
   const model = provider.model;
-  const accent = theme.accentColor;
-  const bar = theme.appBar;
   const openLink = (title: string, url: string) => void provider.openLink(context, title, url);
 
   const list = (
     <>
-      <SettingsItem
-        title={tr("settings_notifications_title")}
-        description={tr("settings_notifications_descr")}
-        titleId={titleId("notifications")}
-        testId="settings-row-notifications"
-        trailing={
-          <SettingsSwitch
-            value={model.notificationsEnabled}
-            color={accent}
-            labelledBy={titleId("notifications")}
-            testId="settings-notifications-switch"
-            onChanged={(value) => void provider.setNotifications(context, value)}
-          />
-        }
+      <SwitchRow
+        row="notifications"
+        value={model.notificationsEnabled}
+        onChanged={(value) => void provider.setNotifications(context, value)}
       />
       <SettingsItem
         title={tr("settings_autostart_title")}
         description={tr("settings_autostart_descr")}
-        titleId={titleId("autostart")}
+        titleId={autoStartTitle}
         testId="settings-row-autostart"
-        trailing={<AutoStartSelector model={model} deps={deps} labelledBy={titleId("autostart")} />}
+        trailing={<AutoStartSelector model={model} deps={deps} labelledBy={autoStartTitle} />}
       />
-      <SettingsItem
-        title={tr("settings_analysis_title")}
-        description={tr("settings_analysis_descr")}
-        titleId={titleId("analysis")}
-        testId="settings-row-analysis"
-        trailing={
-          <SettingsSwitch
-            value={model.analysisEnabled}
-            color={accent}
-            labelledBy={titleId("analysis")}
-            testId="settings-analysis-switch"
-            onChanged={(value) => void provider.setAnalysis(value)}
-          />
-        }
+      <SwitchRow
+        row="analysis"
+        value={model.analysisEnabled}
+        onChanged={(value) => void provider.setAnalysis(value)}
       />
       {model.showAutoEnableBt === true ? (
-        <SettingsItem
-          title={tr("settings_autoenable_bt_title")}
-          description={tr("settings_autoenable_bt_descr")}
-          titleId={titleId("bluetooth")}
-          testId="settings-row-bluetooth"
-          trailing={
-            <SettingsSwitch
-              value={model.autoEnableBt}
-              color={accent}
-              labelledBy={titleId("bluetooth")}
-              onChanged={(value) => void provider.setAutoEnableBt(value)}
-            />
-          }
+        <SwitchRow
+          row="autoenable_bt"
+          value={model.autoEnableBt}
+          onChanged={(value) => void provider.setAutoEnableBt(value)}
         />
       ) : null}
       {model.showAutoLogSending === true ? (
-        <SettingsItem
-          title={tr("settings_auto_log_sending_title")}
-          description={tr("settings_auto_log_sending_descr")}
-          titleId={titleId("log")}
-          testId="settings-row-log"
-          trailing={
-            <SettingsSwitch
-              value={model.autoLogSendingEnabled}
-              color={accent}
-              labelledBy={titleId("log")}
-              onChanged={(value) => void provider.setAutoLogSending(value)}
-            />
-          }
+        <SwitchRow
+          row="auto_log_sending"
+          value={model.autoLogSendingEnabled}
+          onChanged={(value) => void provider.setAutoLogSending(value)}
         />
       ) : null}
       <SettingsItem
@@ -242,34 +220,14 @@ function SettingsScreenBody(props: SettingsScreenProps): ReactNode {
   );
 
   return (
-    <div className={styles.page} data-testid="settings-page">
-      <header
-        className={styles.appBar}
-        style={{ background: bar.backgroundColor, color: bar.foregroundColor }}
-      >
-        <AppBarBackButton />
-        <h1
-          className={styles.title}
-          style={{
-            fontSize: scaledFontSize(20),
-            fontWeight: 700,
-            ...textStyleCss(bar.titleTextStyle, theme),
-          }}
-        >
-          {tr("settings_title")}
-        </h1>
-        <span className={styles.barEnd} />
-      </header>
-      <div className={styles.body}>
-        {model.loaded ? (
-          list
-        ) : (
-          <div className={styles.loading} data-testid="settings-loading">
-            <CircularProgressIndicator />
-          </div>
-        )}
-      </div>
-    </div>
+    <SettingsPageFrame
+      title={tr("settings_title")}
+      ready={model.loaded === true}
+      testId="settings-page"
+      loadingTestId="settings-loading"
+    >
+      {list}
+    </SettingsPageFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import { SettingsPageVieModel, versionLine } from "../../src/providers/settings_
 import type { DeviceScript } from "../support/diagnosis_fakes.ts";
 import {
   type SandboxPageWorld as PageWorld,
+  refreshedModel,
   setUpPageWorld,
   signIn,
   storedPref,
@@ -19,14 +20,6 @@ const fixtureBundle = (integrationAnswers.resourcesKeyValues as unknown as { key
 const fixtureKeys = fixtureBundle.languages[0]!.keys as Record<string, string>;
 
 /** A view model after one whole refresh. */
-async function refreshed(w: PageWorld, script: DeviceScript = {}): Promise<SettingsPageVieModel> {
-  w.device.script = script;
-  const model = new SettingsPageVieModel(w.sources);
-  const done = model.refreshState(w.context);
-  await w.clock.advance(300);
-  await done;
-  return model;
-}
 
 const switches = (model: SettingsPageVieModel) => ({
   notifications: model.notificationsEnabled,
@@ -104,7 +97,7 @@ describe("refreshState", () => {
   ])("notification permission %s", async (_name, script, stored, shown) => {
     const w = world.current;
     if (stored !== null) await w.data.savePrefValue("notifications_enabled", stored);
-    const model = await refreshed(w, script);
+    const model = await refreshedModel(w, script);
     expect(model.notificationsEnabled).toBe(shown);
     // The preference is never touched by a refresh.
     expect(await storedPref(w, "notifications_enabled")).toBe(stored);
@@ -119,7 +112,7 @@ describe("refreshState", () => {
     const w = world.current;
     const expire = offsetMs === null ? null : w.clock.nowMs() + offsetMs;
     if (expire !== null) await w.data.savePrefValue("autostart_disabled_expire", expire);
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     expect([model.autoStartEnabled, model.autostartDisabledExpire]).toEqual([enabled, expire ?? 0]);
   });
 
@@ -189,7 +182,7 @@ describe("refreshState", () => {
     ],
   ])("allOk, %s", async (_name, script, allOk, checks, lines) => {
     const w = world.current;
-    const model = await refreshed(w, script);
+    const model = await refreshedModel(w, script);
     expect(model.allOk).toBe(allOk);
     expect(w.device.asked.slice(1)).toEqual(checks);
     expect(printed(w)).toEqual(lines.map((line) => `PRINT ${line}`));
@@ -213,7 +206,7 @@ describe("refreshState", () => {
     it("a customer without support and deletion pages: those two come back empty", async () => {
       const w = world.current;
       await signIn(w, "no_support_links");
-      const model = await refreshed(w);
+      const model = await refreshedModel(w);
       expect(addresses(model)).toEqual([
         fixtureKeys.faqUrl,
         "",
@@ -232,7 +225,7 @@ describe("refreshState", () => {
         new Configuration({ key: "term_url", value: "https://config.example.it/termini" }),
         new Configuration({ key: "faq_url", value: "https://config.example.it/second-faq" }),
       ];
-      const model = await refreshed(w);
+      const model = await refreshedModel(w);
       expect(addresses(model)).toEqual([
         "https://config.example.it/faq",
         fixtureKeys.supportUrl,
@@ -245,7 +238,7 @@ describe("refreshState", () => {
     it("with the root's empty list, empty resources leave the three addresses absent", async () => {
       const w = world.current;
       publish(w, { faqUrl: "", termsUrl: "", privacyUrl: "", supportUrl: "", requestDeleteUrl: "" });
-      const model = await refreshed(w);
+      const model = await refreshedModel(w);
       expect(addresses(model)).toEqual([null, "", null, null, ""]);
     });
 
@@ -258,7 +251,7 @@ describe("refreshState", () => {
         status: 503,
         times: Number.POSITIVE_INFINITY,
       });
-      const model = await refreshed(w);
+      const model = await refreshedModel(w);
       expect(addresses(model)).toEqual([null, "", null, null, ""]);
       expect(switches(model)).toEqual({ notifications: true, autoStart: true, analysis: true, allOk: true });
     });
@@ -271,7 +264,7 @@ describe("refreshState", () => {
     ["neither", { version: "", buildNumber: "" }, "V -.-.- B--"],
   ])("the version line with %s", async (_name, packageInfo, line) => {
     const w = world.current;
-    const model = await refreshed(w, packageInfo ? { packageInfo } : {});
+    const model = await refreshedModel(w, packageInfo ? { packageInfo } : {});
     expect(versionLine(model.packageInfo)).toBe(line);
   });
 
@@ -362,7 +355,7 @@ describe("refreshState", () => {
     ])("%s", async (_name, breakIt, check, logged) => {
       const w = world.current;
       breakIt(w);
-      const model = await refreshed(w);
+      const model = await refreshedModel(w);
       expect(model.loaded).toBe(true);
       check(model);
       expect(errors(w)).toEqual(logged.map((line) => expect.stringMatching(line)));
@@ -370,7 +363,7 @@ describe("refreshState", () => {
 
     it("permission questions that fail count as not granted, logged as warnings", async () => {
       const w = world.current;
-      const model = await refreshed(w, {
+      const model = await refreshedModel(w, {
         statuses: { notification: "fail", locationAlways: "fail" },
         requests: { notification: "fail" },
         service: "fail",

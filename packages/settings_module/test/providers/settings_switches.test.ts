@@ -1,18 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { SettingsPageVieModel } from "../../src/providers/settings_page_view_model.ts";
+import type { SettingsPageVieModel } from "../../src/providers/settings_page_view_model.ts";
 import type { DeviceScript } from "../support/diagnosis_fakes.ts";
-import { type PageWorld, setUpPageWorld, storedPref } from "../support/settings_page_world.ts";
+import {
+  type PageWorld,
+  refreshedModel,
+  setUpPageWorld,
+  storedPref,
+} from "../support/settings_page_world.ts";
 
 const world = setUpPageWorld();
-
-async function refreshed(w: PageWorld, script: DeviceScript = {}): Promise<SettingsPageVieModel> {
-  w.device.script = script;
-  const model = new SettingsPageVieModel(w.sources);
-  const done = model.refreshState(w.context);
-  await w.clock.advance(300);
-  await done;
-  return model;
-}
 
 const errors = (w: PageWorld) => w.logs.filter((line) => line.startsWith("ERROR "));
 const hostCalls = (w: PageWorld) =>
@@ -23,7 +19,7 @@ describe("the notifications switch", () => {
 
   it("without the permission, on shows the warning that cannot be dismissed and stores nothing", async () => {
     const w = world.current;
-    const model = await refreshed(w, denied);
+    const model = await refreshedModel(w, denied);
     w.coordinator.answers = ["dismiss"];
     await model.refreshNotificationsStatus(w.context, true);
     expect(w.coordinator.dialogs).toEqual([
@@ -46,7 +42,7 @@ describe("the notifications switch", () => {
     "the warning's %s button closes it; only the first opens the app's settings page",
     async (button, calls) => {
       const w = world.current;
-      const model = await refreshed(w, denied);
+      const model = await refreshedModel(w, denied);
       w.coordinator.answers = [{ press: button }];
       await model.refreshNotificationsStatus(w.context, true);
       await w.clock.flush();
@@ -61,7 +57,7 @@ describe("the notifications switch", () => {
     ["off with the permission", {}, false],
   ])("%s stores the choice and shows it", async (_name, script, value) => {
     const w = world.current;
-    const model = await refreshed(w, script);
+    const model = await refreshedModel(w, script);
     await model.refreshNotificationsStatus(w.context, value);
     expect([model.notificationsEnabled, await storedPref(w, "notifications_enabled")]).toEqual([
       value,
@@ -74,7 +70,7 @@ describe("the notifications switch", () => {
 describe("the analysis switch", () => {
   it("stores the choice, then tells the analytics sink", async () => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     await model.refreshAnalysisStatus(false);
     expect([model.analysisEnabled, await storedPref(w, "app_analysis_enabled")]).toEqual([false, false]);
     expect(w.events).toContainEqual({ name: "analytics enabled", params: false });
@@ -94,7 +90,7 @@ describe("a preference that cannot be written", () => {
     ],
   )("%s: the switch keeps its value, the failure is logged", async (_name, flip, value) => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     const before = value(model);
     w.data.writeFailure = new Error("quota exceeded");
     await expect(flip(model)).resolves.toBeUndefined();
@@ -109,7 +105,7 @@ describe("a preference that cannot be written", () => {
 describe("the Bluetooth switch", () => {
   it("asks the SDK plugin with the value as text, and follows once it answered", async () => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     await model.refreshAutoEnableBtStatus(true);
     expect(model.autoEnableBt).toBe(true);
     await model.refreshAutoEnableBtStatus(false);
@@ -133,7 +129,7 @@ describe("the Bluetooth switch", () => {
     ],
   ])("%s: the switch keeps its value, the failure is logged", async (_name, breakIt, logged) => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     breakIt(w);
     await expect(model.refreshAutoEnableBtStatus(true)).resolves.toBeUndefined();
     expect(model.autoEnableBt).toBe(false);
@@ -144,7 +140,7 @@ describe("the Bluetooth switch", () => {
 describe("the auto-start pause", () => {
   it("minutes store the end of the pause and turn the switch off; 0 stores 0 and keeps the end", async () => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     const start = w.clock.nowMs();
     await model.refreshAutoStartStatus(30);
     expect([model.autoStartEnabled, model.autostartDisabledExpire]).toEqual([false, start + 1_800_000]);
@@ -164,7 +160,7 @@ describe("the auto-start pause", () => {
     [-1500, -1],
   ])("time left with the end %i ms away: %i s, truncated toward zero", async (offset, seconds) => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     model.autostartDisabledExpire = w.clock.nowMs() + offset;
     expect(model.getAutostartTimeLeft()).toBe(seconds);
     model.autostartDisabledExpire = 0;
@@ -173,7 +169,7 @@ describe("the auto-start pause", () => {
 
   it("a write that fails rejects and changes nothing", async () => {
     const w = world.current;
-    const model = await refreshed(w);
+    const model = await refreshedModel(w);
     w.data.writeFailure = new Error("quota exceeded");
     await expect(model.refreshAutoStartStatus(60)).rejects.toThrow("quota exceeded");
     expect([model.autoStartEnabled, model.autostartDisabledExpire]).toEqual([true, 0]);

@@ -64,8 +64,8 @@ describe("the default settings page", () => {
       true,
     );
     expect(screen.getByRole("switch", { name: "Analisi di utilizzo" })).toHaveProperty("checked", true);
-    expect(screen.queryByTestId("settings-row-bluetooth")).toBeNull();
-    expect(screen.queryByTestId("settings-row-log")).toBeNull();
+    expect(screen.queryByTestId("settings-row-autoenable_bt")).toBeNull();
+    expect(screen.queryByTestId("settings-row-auto_log_sending")).toBeNull();
     expect(screen.queryByTestId("settings-diag-badge")).toBeNull();
     expect(rowTitles()).toEqual([
       "Domande frequenti",

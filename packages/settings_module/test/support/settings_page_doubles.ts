@@ -27,9 +27,10 @@ import { type AlertDialogOptions, type JsonData, LayoutType } from "jyl_mobile_f
 import { DefaultDataRepository, SharedBoxAccess } from "repository_module";
 import type { SDKManager } from "sdk_manager";
 import { afterEach, beforeEach } from "vitest";
+import { SettingsPageVieModel } from "../../src/providers/settings_page_view_model.ts";
 import type { SettingsSources } from "../../src/providers/settings_sources.ts";
 import { SettingsModule } from "../../src/settings_module.tsx";
-import { ScriptedDevice } from "./diagnosis_fakes.ts";
+import { type DeviceScript, ScriptedDevice } from "./diagnosis_fakes.ts";
 import {
   CLOCK_START,
   fakeContext,
@@ -249,12 +250,11 @@ export function makePageWorld(
   return world;
 }
 
-/** Gives each test a fresh world whose resources are the sandbox's bundle, answered without a sandbox. */
-export function setUpPageDoubles(): { readonly current: PageWorld } {
-  const holder = {} as { current: PageWorld };
+/** Makes each test's world with `make`, records its logs, and clears what it left behind. */
+export function eachTestWorld<W extends PageWorld>(holder: { current: W }, make: () => W | Promise<W>): void {
   let stopLogs = () => {};
-  beforeEach(() => {
-    holder.current = makePageWorld(holder);
+  beforeEach(async () => {
+    holder.current = await make();
     stopLogs = recordLogs(holder.current.logs, { debug: true });
   });
   afterEach(async () => {
@@ -262,7 +262,23 @@ export function setUpPageDoubles(): { readonly current: PageWorld } {
     holder.current.session.reset();
     await holder.current.store.deleteFromDisk();
   });
+}
+
+/** Gives each test a fresh world whose resources are the sandbox's bundle, answered without a sandbox. */
+export function setUpPageDoubles(): { readonly current: PageWorld } {
+  const holder = {} as { current: PageWorld };
+  eachTestWorld(holder, () => makePageWorld(holder));
   return holder;
+}
+
+/** A view model of the default layout after one whole refresh, on the device `script` describes. */
+export async function refreshedModel(w: PageWorld, script: DeviceScript = {}): Promise<SettingsPageVieModel> {
+  w.device.script = script;
+  const model = new SettingsPageVieModel(w.sources);
+  const done = model.refreshState(w.context);
+  await w.clock.advance(300);
+  await done;
+  return model;
 }
 
 /** A stored preference of "PREFS", read straight from the box. */

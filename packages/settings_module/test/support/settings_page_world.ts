@@ -5,9 +5,8 @@
  */
 import { type DemoUser, demoUser } from "dev-fixtures";
 import { type Sandbox, startSandbox } from "dev-sandbox";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { recordLogs } from "./fakes.ts";
-import { makePageWorld, type PageWorld } from "./settings_page_doubles.ts";
+import { afterAll, beforeAll } from "vitest";
+import { eachTestWorld, makePageWorld, type PageWorld } from "./settings_page_doubles.ts";
 import { CUSTOMER_HEADERS } from "./settings_world.ts";
 
 export * from "./settings_page_doubles.ts";
@@ -30,25 +29,19 @@ export async function signIn(world: SandboxPageWorld, key: DemoUser["key"]): Pro
 export function setUpPageWorld(): { readonly current: SandboxPageWorld } {
   const holder = {} as { current: SandboxPageWorld };
   let sandbox: Sandbox;
-  let stopLogs = () => {};
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0 });
   });
   afterAll(async () => {
     await sandbox.close();
   });
-  beforeEach(async () => {
+  eachTestWorld(holder, async () => {
     sandbox.requests.reset();
     sandbox.faults.clear();
     delete sandbox.data.resourceBundle;
-    holder.current = { ...makePageWorld(holder, sandbox.urls.integration), sandbox };
-    await signIn(holder.current, "dual");
-    stopLogs = recordLogs(holder.current.logs, { debug: true });
-  });
-  afterEach(async () => {
-    stopLogs();
-    holder.current.session.reset();
-    await holder.current.store.deleteFromDisk();
+    const world = { ...makePageWorld(holder, sandbox.urls.integration), sandbox };
+    await signIn(world, "dual");
+    return world;
   });
   return holder;
 }
