@@ -8,10 +8,12 @@ import { ConsumptionMonitoringModule } from "../../src/consumption_monitoring_mo
 
 // Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
 await import("../../src/monitoring_pages.chunk.ts");
+await import("../../src/consumption_monitoring_main_view.chunk.ts");
 
 const home = (tipoDrix: number | null) => Abitazioni.fromJson({ id: 41, tipo_drix: tipoDrix });
 
-function openModule(initialRoute?: string, params?: unknown) {
+/** The module's main view, once its nested navigator (fetched on demand) is mounted. */
+async function openModule(initialRoute?: string, params?: unknown) {
   const module = new ConsumptionMonitoringModule();
   const rendered = renderScreen(() => module.mainWidget(initialRoute, { params }), {
     route: { name: "CONSUMPTIONMONITORING" },
@@ -21,6 +23,7 @@ function openModule(initialRoute?: string, params?: unknown) {
     if (!navigator) throw new Error("the module's navigator is not mounted");
     return navigator;
   };
+  await vi.waitFor(() => nested());
   return { ...rendered, nested };
 }
 
@@ -53,7 +56,9 @@ afterEach(() => {
 describe("the module's nested navigator", () => {
   test('an initial detail route is built over "/"; back returns to "/", then leaves the module', async () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
-    const { nested, navigator, popped } = openModule("/goto_appliance_detail", { id_dispositivo: "12" });
+    const { nested, navigator, popped } = await openModule("/goto_appliance_detail", {
+      id_dispositivo: "12",
+    });
     expect(names(nested())).toEqual(["/", "/goto_appliance_detail"]);
     expect((await shown()).dataset).toMatchObject({ screen: "applianceDetails", deviceId: "12" });
 
@@ -68,10 +73,10 @@ describe("the module's nested navigator", () => {
     await expect(popped).resolves.toBeUndefined();
   });
 
-  test('the default page carries the module parameters as its arguments; "/" with its own keeps them', () => {
+  test('the default page carries the module parameters as its arguments; "/" with its own keeps them', async () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
     const refDate = new Date(2024, 2, 15);
-    const { nested } = openModule(undefined, { refDate });
+    const { nested } = await openModule(undefined, { refDate });
     expect(nested().currentRoute?.settings.arguments).toEqual({ refDate });
     act(() => void nested().pushNamed("/", { arguments: { refDate: new Date(2023, 10, 10) } }));
     expect(nested().currentRoute?.settings.arguments).toEqual({ refDate: new Date(2023, 10, 10) });
@@ -79,7 +84,7 @@ describe("the module's nested navigator", () => {
 
   test("whether the home has the device is fixed when the view is built", async () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
-    const { nested } = openModule();
+    const { nested } = await openModule();
     await shownScreen("meterMonitoring");
     act(() => SorvelSessionStorage.instance.setHomes([home(0)]));
     act(() => void nested().pushNamed("/other"));
@@ -92,17 +97,17 @@ describe("the module's nested navigator", () => {
 
   test("a home without the device gets the hardware-free page; the appliance list opens on its list", async () => {
     SorvelSessionStorage.instance.setHomes([home(0)]);
-    const { nested } = openModule("/elettrodomestici");
+    const { nested } = await openModule("/elettrodomestici");
     expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
     expect((await shown()).dataset).toMatchObject({ screen: "hardwareFree", showAppliances: "true" });
     expect(screen.getAllByTestId("screen-not-available")[0]?.dataset.showAppliances).toBe("false");
   });
 
-  test("the route line and the jump line print the parameters masked", () => {
+  test("the route line and the jump line print the parameters masked", async () => {
     const printed: string[] = [];
     const previous = setDebugPrint((text) => printed.push(text));
     try {
-      openModule("/homeAppliance", { id_dispositivo: 3, access_token: "host-secret" });
+      await openModule("/homeAppliance", { id_dispositivo: 3, access_token: "host-secret" });
     } finally {
       setDebugPrint(previous);
     }
