@@ -72,7 +72,7 @@ export function RatingBaseCard(props: {
           width={30}
           color={icon.tint}
           className={styles.icon}
-          data-testid="rating-icon"
+          data-testid={`rating-icon-${icon.name}`}
         />
       ) : null}
       <p className={styles.ratingText} style={textStyle}>
