@@ -1,5 +1,5 @@
-import { screen, within } from "@testing-library/react";
-import { argb } from "app_platform";
+import { act, screen, within } from "@testing-library/react";
+import { argb, useValueListenable, ValueNotifier } from "app_platform";
 import { ConsumiMonitoraDettaglio, GraficoConsumiDettaglio } from "didoreruviradizizeriv";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { describe, expect, test } from "vitest";
@@ -71,6 +71,38 @@ describe("the bar chart", () => {
       />
     ));
     expect(bars(screen.getByTestId("details-monthly-graphic")).every((b) => b.kind === null)).toBe(true);
+  });
+});
+
+/** The chart of what `shown` holds: a new value rebuilds it, as the details screen rebuilds on a load. */
+function Harness(props: { readonly shown: ValueNotifier<{ periodText: string; home: number }> }) {
+  const { periodText, home } = useValueListenable(props.shown);
+  return (
+    <DetailsMonthlyGraphicChart points={points(step("01", 1, home))} periodText={periodText} width={360} />
+  );
+}
+
+describe("the grow's key", () => {
+  const growOf = () =>
+    Number(/scaleY\((.*)\)/.exec(screen.getByTestId("bar-chart-grow").style.transform)?.[1]);
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  test("a reload of the same period keeps the bars up; a new period's start grows them again", async () => {
+    const shown = new ValueNotifier({ periodText: "2026-01-01", home: 4 });
+    const { clock } = renderScreen(() => <Harness shown={shown} />);
+    await act(() => clock.advance(1100));
+    await nextFrame();
+    await nextFrame();
+    expect(growOf()).toBe(1);
+    act(() => {
+      shown.value = { periodText: "2026-01-01", home: 6 };
+    });
+    expect(growOf()).toBe(1);
+    act(() => {
+      shown.value = { periodText: "2026-02-01", home: 6 };
+    });
+    await nextFrame();
+    expect(growOf()).toBe(0);
   });
 });
 
