@@ -91,6 +91,14 @@ export function useTranslate(): TranslationLookup {
   return translateWith(t);
 }
 
+/**
+ * The lookup of code outside React that has no translator of its own (the assistant plug-in's texts):
+ * the shipped Italian tables once they have arrived, the key itself before then and for a key they lack.
+ */
+export function translate(key: string, args?: Readonly<Record<string, unknown>>): string {
+  return translateWith(fallbackTranslator().t)(key, args);
+}
+
 /** The translation function of `instance`, for code outside React. */
 export function translatorOf(instance: i18n): TranslationLookup {
   return translateWith(instance.t);
