@@ -81,7 +81,8 @@ export type ChatClientOptions = Partial<
 export interface DefaultAppStoreOptions {
   /** The chat service's addresses and ids: the build's chat configuration. */
   readonly config: AppConfig;
-  readonly preferences?: Preferences | Promise<Preferences>;
+  /** The preferences, or what opens them on the store's first use of them; the process's when absent. */
+  readonly preferences?: Preferences | Promise<Preferences> | (() => Promise<Preferences>);
   readonly clock?: Clock;
   readonly http?: HttpClient;
   /** Holds the client's "ChatRooms" and the "settings" box. */
@@ -116,7 +117,8 @@ export class DefaultAppStore implements AppStore {
   private readonly boxStore: BoxStore;
   /** The process-wide databases (fetched with the parts) when none were given. */
   private readonly databases: SqlDatabases | null;
-  private readonly preferences: Promise<Preferences>;
+  private readonly openPreferences: () => Promise<Preferences>;
+  private preferencesOpened: Promise<Preferences> | null = null;
   private readonly chatLibOptions: ChatLibOptions;
   private readonly makeChatLib: ((accessToken: string | null, options: ChatLibOptions) => ChatLib) | null;
   private readonly timer: BotResponseTimer;
@@ -138,7 +140,9 @@ export class DefaultAppStore implements AppStore {
     this.http = options.http ?? new HttpClient({ clock: this.clock });
     this.boxStore = options.boxStore ?? getBoxStore();
     this.databases = options.databases ?? null;
-    this.preferences = Promise.resolve(options.preferences ?? Preferences.getInstance());
+    const given = options.preferences;
+    this.openPreferences =
+      typeof given === "function" ? given : () => Promise.resolve(given ?? Preferences.getInstance());
     const client = options.chatClient ?? {};
     this.chatLibOptions = {
       chatUrl: this.chatBaseUrl,
@@ -218,7 +222,7 @@ export class DefaultAppStore implements AppStore {
   // Tokens and ids
 
   async getStoredAccessToken(): Promise<string | null> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const token = prefs.getString(this.tokenPrefix + ChatPreferenceKeys.accessTokenSuffix) ?? null;
     const analyticsId = prefs.getString(ChatPreferenceKeys.analyticsId) ?? null;
     if (token !== null && token !== "") {
@@ -230,7 +234,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async storeAccessToken(accessToken: string, options: StoreAccessTokenOptions): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const prefix = this.tokenPrefix;
     await prefs.setString(prefix + ChatPreferenceKeys.accessTokenSuffix, accessToken);
     await prefs.setString(prefix + ChatPreferenceKeys.refreshTokenSuffix, "");
@@ -245,7 +249,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async clearAccessToken(): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const prefix = this.tokenPrefix;
     for (const suffix of [ChatPreferenceKeys.accessTokenSuffix, ChatPreferenceKeys.refreshTokenSuffix]) {
       void prefs
@@ -257,7 +261,7 @@ export class DefaultAppStore implements AppStore {
 
   async getDeviceId(): Promise<string> {
     if (this.deviceId !== null) return this.deviceId;
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const stored = prefs.getString(ChatPreferenceKeys.deviceId);
     if (this.deviceId !== null) return this.deviceId;
     if (stored === undefined || stored === "") {
@@ -273,7 +277,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async storeClientAccessData(clientAccessToken: string | null, clientUserId: string | null): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const write = (key: string, value: string | null) => {
       if (value === null) return;
       void prefs
@@ -290,7 +294,7 @@ export class DefaultAppStore implements AppStore {
       Logger.debug("chatlib is null, no rstore of clientAccessData");
       return;
     }
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     if (prefs.containsKey(ChatPreferenceKeys.clientAccessToken)) {
       client.clientToken = prefs.getString(ChatPreferenceKeys.clientAccessToken) ?? null;
     }
@@ -463,6 +467,12 @@ export class DefaultAppStore implements AppStore {
   /** The prefix of the token keys: the live client's bot room id, "null" without one. */
   private get tokenPrefix(): string {
     return String(this.chatLib?.botRoomId ?? null);
+  }
+
+  /** The preferences, opened on first use. */
+  private preferences(): Promise<Preferences> {
+    this.preferencesOpened ??= this.openPreferences();
+    return this.preferencesOpened;
   }
 
   /** The parts fetched on demand, and room preparation over them. */

@@ -7,12 +7,12 @@
  * - `virtualAssistantNavigatorKey` is made on first use and never replaced; it has a navigator only
  *   while the view is shown.
  */
-import { createNavigatorKey, type NavigatorKey } from "app_platform";
-import { deferredView } from "jyl_mobile_framework";
+import { createNavigatorKey, type NavigatorKey, type ProvidedValue, providing } from "app_platform";
+import { chatConfigurationKey, deferredView } from "jyl_mobile_framework";
 import { createElement, type ReactNode } from "react";
 import type { AppConfig } from "../app_config/app_config.ts";
 import type { AppStore, VirtualAssistantModuleAppHandle } from "../app_store.ts";
-import type { AppTheme } from "../ui/app_theme.ts";
+import { AppTheme } from "../ui/app_theme.ts";
 
 const VirtualAssistantModuleAppView = deferredView(
   "VirtualAssistantModuleApp",
@@ -35,6 +35,11 @@ export class VirtualAssistantModuleApp implements VirtualAssistantModuleAppHandl
     readonly theme: AppTheme,
     readonly appStore: AppStore,
   ) {}
+
+  /** The chat theme and the chat configuration, as the views below read them. */
+  providedValues(): readonly ProvidedValue[] {
+    return [providing(AppTheme.key, this.theme), providing(chatConfigurationKey, this.config)];
+  }
 
   /** The view; its route's arguments are the assistant's launch arguments. */
   build(): ReactNode {

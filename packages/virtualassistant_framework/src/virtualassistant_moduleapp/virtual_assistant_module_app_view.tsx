@@ -21,20 +21,18 @@ import {
   PageRoute,
   PopScope,
   ProvideAll,
-  providing,
   type Route,
   RouteSettings,
   type TimerHandle,
   useRouteSettings,
 } from "app_platform";
-import { anonymize, chatConfigurationKey, usePlatformServices } from "jyl_mobile_framework";
+import { anonymize, usePlatformServices } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { type AppStore, appStoreToken } from "../app_store.ts";
 import {
   VirtualAssistantLaunchArgs,
   virtualAssistantLaunchArgsToken,
 } from "../data/virtual_assistant_launch_args.ts";
-import { AppTheme } from "../ui/app_theme.ts";
 import { Logger } from "../ui/utils/logger.ts";
 import { VirtualAssistantModuleApp } from "./virtual_assistant_module_app.ts";
 
@@ -185,10 +183,7 @@ export function VirtualAssistantModuleAppView(props: VirtualAssistantModuleAppVi
       .catch((error: unknown) => Logger.debug(`storeClientAccessData failed: ${String(error)}`));
   });
 
-  const provided = useMemo(
-    () => [providing(chatConfigurationKey, app.config), providing(AppTheme.key, app.theme)],
-    [app],
-  );
+  const provided = useMemo(() => app.providedValues(), [app]);
   const generateRoute = useMemo(
     () =>
       (routeSettings: RouteSettings): Route<unknown> => {

@@ -32,10 +32,12 @@ function FakeChatScreen(): ReactNode {
   const { platform } = usePlatformServices();
   const store = locator.get(appStoreToken);
   useEffect(() => {
-    void store.connect();
+    // Without a chat token (the tests that do not sign in) it stays unconnected.
+    const connect = () => store.connect().catch(() => undefined);
+    void connect();
     const lifecycle = new AppLifecycle({ platform });
     const stop = lifecycle.addListener((state) => {
-      if (state === "resumed") void store.connect();
+      if (state === "resumed") void connect();
     });
     return () => {
       stop();
