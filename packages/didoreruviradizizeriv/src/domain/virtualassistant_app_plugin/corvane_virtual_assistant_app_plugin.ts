@@ -80,7 +80,8 @@ export function startIntentCommand(name: string, params: unknown): string {
   return `{"command":${JSON.stringify(name)}, "params": ${JSON.stringify(params ?? null)} }`;
 }
 
-function argsText(value: unknown): string {
+/** An event's arguments as the plug-ins' console lines print them: secret keys masked. */
+export function pluginArgsText(value: unknown): string {
   try {
     return fieldText(value);
   } catch {
@@ -116,7 +117,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
   }
 
   async onEvent(store: AppStore, event: string, args: unknown): Promise<unknown> {
-    debugPrint(`Ricevuto evento appPlugin: ${event}, args: ${argsText(args)}`);
+    debugPrint(`Ricevuto evento appPlugin: ${event}, args: ${pluginArgsText(args)}`);
     switch (event) {
       case PluginEvents.PROGRESS_CARD_LAUNCHED:
         return this.progressCardLaunched(args);
@@ -138,7 +139,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
   }
 
   async userDataReceived(data: JsonMap): Promise<void> {
-    debugPrint(`AppPlugin, userDataReceived: ${argsText(data)}`);
+    debugPrint(`AppPlugin, userDataReceived: ${pluginArgsText(data)}`);
     for (const [received, preference, line] of USER_DATA_ROWS) {
       if (!Object.hasOwn(data, received)) continue;
       const entry = data[received];
@@ -206,7 +207,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
   private botPreparing(args: unknown): boolean {
     const map = this.launchArgs() ?? {};
     Logging.d(
-      `preparing bot: ${argsText(args)}, startEmpty=${argsText(map.startEmpty)}, launchArgs: ${argsText(map)}`,
+      `preparing bot: ${pluginArgsText(args)}, startEmpty=${pluginArgsText(map.startEmpty)}, launchArgs: ${pluginArgsText(map)}`,
     );
     let answer = false;
     if (Object.hasOwn(map, "startEmpty")) {
@@ -235,7 +236,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
     }
     if (hasValue(map.pending_device_command)) {
       const command = map.pending_device_command;
-      Logging.d(`re-send pending device command: ${argsText(command)}}`);
+      Logging.d(`re-send pending device command: ${pluginArgsText(command)}}`);
       delete map.pending_device_command;
       this.clock.setTimeout(() => {
         this.onEvent(store, PluginEvents.ACTION_QUICK_BUTTON, { code: "device_command", command }).catch(
@@ -284,7 +285,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
   }
 
   private async deviceCommand(store: AppStore, args: unknown): Promise<boolean> {
-    Logging.d(`ricevuto device_command, ${argsText(args)}`);
+    Logging.d(`ricevuto device_command, ${pluginArgsText(args)}`);
     const run = isJsonMap(args) ? this.deviceCommands.get(textOf(args.command) ?? "") : undefined;
     if (run !== undefined) await run(store, args as JsonMap);
     return true;
