@@ -111,6 +111,7 @@ describe("DefaultAppStore connection", () => {
     await w.store.sendToken("push-1");
     const posts = w.sb.chat.received.filter((r) => r.event === "/firebase.token.post");
     expect(posts.map((p) => p.payload)).toEqual([{ device: "android", ftoken: "push-1" }]);
+    expect(w.sb.chat.pushTokensOf("u-10482")).toEqual([{ device: "android", ftoken: "push-1" }]);
   });
 
   it("passes the client's connection failure on unchanged", async () => {
