@@ -12,6 +12,10 @@
  * - An `AppStore` someone else registered first stays registered, and is removed when this view goes.
  * - Route arguments reach the log only masked: they carry the host's access token.
  */
+// The chat's font, fetched with the assistant (the embedded card never shows it).
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
 import {
   AppLifecycle,
   type AppLifecycleState,

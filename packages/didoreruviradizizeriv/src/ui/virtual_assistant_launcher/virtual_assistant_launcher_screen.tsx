@@ -11,6 +11,7 @@
  */
 import {
   AppLifecycle,
+  fontStack,
   getClock,
   locator,
   PageRoute,
@@ -108,7 +109,11 @@ export function VirtualAssistantLauncherScreen(props: VirtualAssistantLauncherSc
   return (
     <div
       className={styles.page}
-      style={{ background: theme.scaffoldBackgroundColor, color: theme.colorScheme.onBackground }}
+      style={{
+        background: theme.scaffoldBackgroundColor,
+        color: theme.colorScheme.onBackground,
+        fontFamily: fontStack(theme.fontFamily),
+      }}
       data-testid="assistant-launcher"
       data-state={state}
     >
