@@ -17,6 +17,7 @@ if (chromium === null) {
 
 const node = JSON.stringify(process.execPath);
 const vite = "node_modules/vite/bin/vite.js";
+const pagesOut = JSON.stringify(resolve(".reports/e2e-pages"));
 const webEnv = { ...webBuildEnv(testPorts), VITE_HOST_ORIGIN: originOf(testPorts.host) };
 
 // Servers are started directly with node, not through npm: a wrapper killed on its own can leave the
@@ -36,7 +37,8 @@ const webServers = [
   },
   {
     name: "test-pages",
-    command: `${node} ${vite} --config e2e/pages/vite.config.ts --port ${testPorts.pages}`,
+    // Built, like the micro-app's pages, in a folder and cache of their own.
+    command: `${node} ${vite} build --config e2e/pages/vite.config.ts --outDir ${pagesOut} --emptyOutDir --logLevel warn && ${node} ${vite} preview --config e2e/pages/vite.config.ts --outDir ${pagesOut} --port ${testPorts.pages}`,
     url: `${originOf(testPorts.pages)}/platform_probe.html`,
     env: webEnv,
   },

@@ -1,22 +1,10 @@
 import { expect, test } from "@playwright/test";
-import type { Preset } from "dev-host";
-import { PRESETS } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { presetCall } from "./support/host_presets.ts";
 
 // The activity page as the host opens it: the presets "configureUser" (on the card) and
 // "launchActivityDetails" (on the full screen) of the development host, against the sandbox.
-
-function preset(label: string): Preset {
-  const found = PRESETS.find((candidate) => candidate.label === label);
-  if (!found) throw new Error(`no preset "${label}"`);
-  return found;
-}
-
-/** A preset as the host's call form sends it. */
-function asCall(call: Preset) {
-  return { channel: call.channel, method: call.method, args: call.args, to: call.target };
-}
 
 test.describe("activity page", () => {
   test("opens for the host's activity, shows the ring and the appliances, and closes on INDIETRO", async ({
@@ -25,10 +13,10 @@ test.describe("activity page", () => {
     const host = new DevHostPage(page);
     await host.open({ card: "autoSizeMain.html", screen: "main.html" });
     await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
-    const configured = await host.sendCall(asCall(preset("configureUser")));
+    const configured = await host.sendCall(presetCall("configureUser"));
     expect(configured.state).toBe("answered");
 
-    await host.startCall(asCall(preset("launchActivityDetails")));
+    await host.startCall(presetCall("launchActivityDetails"));
     const app = host.screenFrame();
     await expect(app.getByRole("heading", { level: 1, name: "Refrigerare" })).toBeVisible();
     await expect(app.getByRole("img", { name: "18% dei consumi, 412.5 kWh" })).toBeVisible();

@@ -99,8 +99,9 @@ test.describe("consumption holders in the browser", () => {
       status: null,
       points: gasFile.additionalData.map(({ name, consumption }) => ({ name, consumption })),
     });
-    expect(fetched.filter((url) => /fake_consumption_light\.json/.test(url))).toHaveLength(1);
-    expect(fetched.filter((url) => /fake_consumption_gas\.json/.test(url))).toHaveLength(1);
+    // Each file is fetched once, as the JSON itself or, in a build, as the chunk made of it.
+    expect(fetched.filter((url) => /fake_consumption_light[^/]*\.js(on)?$/.test(url))).toHaveLength(1);
+    expect(fetched.filter((url) => /fake_consumption_gas[^/]*\.js(on)?$/.test(url))).toHaveLength(1);
     expect(sandbox.requests.count({ service: "gateway" })).toBe(0);
   });
 });

@@ -3,16 +3,10 @@
  * for the contract of `?clientCode=`, `?light=`, `?gas=` and `?house=`, on the page's own clock (a test
  * fixes it). The customer is signed in with a fixed token, which the sandbox takes.
  */
-import { BoxStore, type ChangeNotifier } from "app_platform";
-import {
-  BreloSorvelRepository,
-  ConsumptionProvider,
-  ConsumptionView,
-  GasConsumptionProvider,
-} from "brelo_microapp_module";
-import { AccessToken, type User, UserRepository } from "didoreruviradizizeriv";
-import { DataOrigin, type JsonMap, Reply } from "jyl_mobile_framework";
+import type { ChangeNotifier } from "app_platform";
+import { ConsumptionProvider, ConsumptionView, GasConsumptionProvider } from "brelo_microapp_module";
 import type { ConsumptionHoldersProbe, GasReport, LightReport } from "./consumption_holders_api.ts";
+import { signedInRepository } from "./signed_in_customer.ts";
 
 const query = new URLSearchParams(window.location.search);
 const setting = (name: string) => {
@@ -27,36 +21,7 @@ const gasContract = Number(setting("gas"));
 const houseId = Number(setting("house"));
 document.querySelector('[data-testid="holders-gateway"]')!.textContent = gateway;
 
-/** A signed-in customer whose token never needs refreshing. */
-class SignedInUser extends UserRepository {
-  async getAccessToken(): Promise<AccessToken | null> {
-    return new AccessToken({ accessToken: "e2e-access-token-0123456789" });
-  }
-  async refreshToken(): Promise<Reply<JsonMap>> {
-    return new Reply<JsonMap>(DataOrigin.REMOTE, true, null, { access_token: "e2e-access-token-0123456789" });
-  }
-  async getUserId(): Promise<string | null> {
-    return "u-e2e";
-  }
-  getUsername = unused<string>;
-  setUsername = unused<void>;
-  setUserId = unused<void>;
-  getPhoneId = unused<string>;
-  getUser = unused<User | null>;
-  getAccountUserInfo = unused<Reply<User>>;
-  sendVerificationCode = unused<boolean>;
-  registerAccount = unused<unknown>;
-}
-
-function unused<T>(): Promise<T> {
-  return Promise.reject(new Error("not part of this page"));
-}
-
-const repository = new BreloSorvelRepository(`${gateway}/brelo/duvozidurude/`, {
-  boxStore: new BoxStore({ prefix: "consumption-holders:" }),
-  userRepository: new SignedInUser(),
-  extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
-});
+const repository = signedInRepository(gateway, "consumption-holders:");
 
 function until(holder: ChangeNotifier, done: () => boolean): Promise<void> {
   return new Promise((resolve) => {

@@ -31,6 +31,8 @@ export const DUAL_SUPPLY_HOST_TOKEN = "host-token-luca-neri-5Xb7Gq2mWc8RtK1z";
 export const NO_CONTRACT_HOST_TOKEN = "host-token-marco-rossi-3Fp8Kd1nVs6YhB0q";
 /** A customer whose configuration the gateway refuses (403). */
 export const REFUSED_HOST_TOKEN = "host-token-anna-verdi-9Lw5Rt2gHj7NcE4x";
+/** A customer with two active gas contracts: one supplied since 1 January, one without a start date. */
+const GAS_NEWCOMER_HOST_TOKEN = "host-token-chiara-longo-1Vr6Mz3kQp8WsD2e";
 /** The demonstration customer's user id on the gateway (and owner id on the energy platform). */
 const DEMO_USER_ID = "u-10482";
 /**
@@ -69,24 +71,56 @@ const GAS_SUPPLY_CODE = "01234567890123";
 /** The electricity code of the contract that carries both supplies. */
 const DUAL_SUPPLY_CODE = "IT001E76543210";
 
-/** The fridge of the electricity contract's home (customer API "Solvanta/devices/"). */
+/** The fridge of the electricity contract's home, as the customer API lists it ("Solvanta/devices/"). */
 const fridge: JsonValue = {
   categoryId: 1,
   categoryName: "Refrigerare",
-  deviceId: 1,
+  deviceId: 3,
   deviceProfileList: [
     { characteristic: "Classe energetica", value: "A+", order: 1 },
     { characteristic: "Anno di acquisto", value: "2019", order: 2 },
   ],
   efficiencyStatus: 1,
-  efficiencyText: "Il tuo frigorifero è efficiente",
+  efficiencyText: "Il tuo frigorifero consuma meno della media",
   name: "Frigorifero",
   status: 0,
-  tip: "Tieni il frigorifero lontano da fonti di calore",
+  tip: "Tieni la temperatura interna tra 4 e 5 gradi",
   deviceQuestions: null,
 };
 
-/** The first stage of the add-appliance wizard: which appliance of the catalogue to add. */
+/** The same fridge with its evaluation questions ("Solvanta/devicesQuestions/"), as the host sends it to be evaluated. */
+const fridgeToEvaluate: JsonValue = {
+  ...fridge,
+  deviceQuestions: [
+    {
+      id: 301,
+      text: "Da quanti anni hai questo elettrodomestico?",
+      type: 0,
+      questionList: [
+        { answerId: 1, answerValue: "Meno di 5 anni" },
+        { answerId: 2, answerValue: "Tra 5 e 10 anni" },
+        { answerId: 3, answerValue: "Più di 10 anni" },
+      ],
+    },
+    { id: 302, text: "Di che marca è?", type: 1 },
+    {
+      id: 303,
+      text: "Quando lo usi di solito?",
+      type: 2,
+      questionList: [
+        { answerId: 1, answerValue: "Mattina" },
+        { answerId: 2, answerValue: "Pomeriggio" },
+        { answerId: 3, answerValue: "Sera" },
+        { answerId: 4, answerValue: "Notte" },
+      ],
+    },
+  ],
+};
+
+/**
+ * The first stage of the add-appliance wizard: which appliance of the catalogue to add. The router has
+ * no evaluation questions, so choosing it ends the wizard with "no_missions_61".
+ */
 const addApplianceQuestions: JsonValue = {
   deviceQuestions: [
     {
@@ -94,9 +128,9 @@ const addApplianceQuestions: JsonValue = {
       text: "Aggiungi i tuoi elettrodomestici",
       type: 0,
       questionList: [
-        { answerId: 2, answerValue: "Congelatore" },
-        { answerId: 7, answerValue: "Forno elettrico" },
-        { answerId: 12, answerValue: "Televisore" },
+        { answerId: 5, answerValue: "Microonde" },
+        { answerId: 93, answerValue: "Illuminazione" },
+        { answerId: 61, answerValue: "Router Wi-Fi" },
       ],
     },
   ],
@@ -129,6 +163,20 @@ export const PRESETS: readonly Preset[] = [
     channel: "sorvel.module",
     method: "loadFragmentData",
     args: { access_token: DEMO_HOST_TOKEN, contractId: SUPPLY_CODE, contractType: "LIGHT" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (gas since 1 January)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: GAS_NEWCOMER_HOST_TOKEN, contractId: "05118400000001", contractType: "GAS" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (gas without a start date)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: GAS_NEWCOMER_HOST_TOKEN, contractId: "05118400000002", contractType: "GAS" },
     target: "card",
   },
   {
@@ -246,7 +294,7 @@ export const PRESETS: readonly Preset[] = [
     label: "launchEvaluateApplianceDetails",
     channel: "sorvel.module",
     method: "launchEvaluateApplianceDetails",
-    args: fridge,
+    args: fridgeToEvaluate,
     target: "screen",
   },
   {

@@ -3,7 +3,7 @@
  * Files whose name starts with "_" are helpers, not routes.
  */
 import { readdirSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Route } from "./route_registry.ts";
 import { isServiceName, type ServiceName } from "./services.ts";
@@ -15,7 +15,9 @@ export interface LoadedRoute {
   readonly file: string;
 }
 
-const routesDir = fileURLToPath(new URL("./routes/", import.meta.url));
+// Not `new URL("./routes/", import.meta.url)`: the bundler's asset rewriting of that form makes it an
+// http address in the component tests, which start the sandbox too.
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), "routes");
 
 function isRoute(value: unknown): value is Route {
   if (typeof value !== "object" || value === null) return false;

@@ -1,4 +1,10 @@
-import { authAnswers, DEMO_CUSTOMER, DEMO_DUAL_SUPPLY_CUSTOMER, romeInstant } from "dev-fixtures";
+import {
+  authAnswers,
+  DEMO_CUSTOMER,
+  DEMO_DUAL_SUPPLY_CUSTOMER,
+  GAS_NEWCOMER,
+  romeInstant,
+} from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import type { Sandbox, SandboxOptions } from "../src/index.ts";
 import { useSandbox } from "./sandbox_helpers.ts";
@@ -46,6 +52,11 @@ async function call(
 }
 
 const rows = (value: unknown) => value as Row[];
+/** The first two names of an analysis's additional data, and how many points it has. */
+const quarters = (json: unknown) => {
+  const points = rows((json as Row).additionalData);
+  return [points[0]?.name, points[1]?.name, points.length];
+};
 const wh = (kwh: unknown) => Math.round((kwh as number) * 1000);
 
 describe("the gateway's checks", () => {
@@ -164,11 +175,80 @@ describe("every route answers the demonstration customer", () => {
       "Dicembre",
     ],
     ["GET", "Solvanta/devicesQuestions/1.0/7", 200, (j) => rows((j as Row).deviceQuestions).length, 3],
+    // A day of electricity also comes in quarters of an hour (a day of 25 hours has 100).
+    [
+      "GET",
+      `Solvanta/analysisConsumption/1.0/${clientCode}/${LIGHT}/${M}/${s(2025, 10, 14)}/${s(2025, 10, 15)}/0`,
+      200,
+      quarters,
+      ["00:00", "00:15", 96],
+    ],
+    [
+      "GET",
+      `Solvanta/analysisConsumption/1.0/${clientCode}/${LIGHT}/${M}/${DAY_OF_25_HOURS}/0`,
+      200,
+      quarters,
+      ["00:00", "00:15", 100],
+    ],
+    // The electricity home in every card state: status, rating, energy class and category of each.
+    [
+      "GET",
+      `Solvanta/devices/1.0/${clientCode}/${LIGHT}/${M}`,
+      200,
+      (j) =>
+        rows(j).map((d) => [
+          d.deviceId,
+          d.categoryId,
+          d.status,
+          d.efficiencyStatus,
+          (d.deviceProfileList as Row[] | undefined)?.find((p) => p.characteristic === "Classe energetica")
+            ?.value ?? null,
+        ]),
+      [
+        [3, 1, 0, 1, "A+"],
+        [8, 3, 0, 0, "D"],
+        [1, 3, 1, -1, "Non disponibile"],
+        [6, 4, -1, null, null],
+        [19, 5, 0, 1, "A++"],
+        [7, 6, -1, -1, "Non disponibile"],
+        [23, 2, 0, null, "B"],
+        [2, 3, 1, null, "A"],
+      ],
+    ],
   ])("%s %s", async (method, path, status, pick, expected) => {
     const sb = await demoSandbox();
     const answer = await call(sb, path, { method });
     expect(answer.status).toBe(status);
     expect(pick(answer.json)).toEqual(expected);
+  });
+});
+
+describe("the gas newcomer", () => {
+  it("has a gas supply since 1 January of this year and one without a start, with the home's gas figures", async () => {
+    const sb = await demoSandbox();
+    const n = GAS_NEWCOMER;
+    const contracts = rows((await call(sb, `Solvanta/clients/1.0/${n.userId}`)).json);
+    expect(contracts.map((x) => [x.contractId, x.clientType, x.clientStatus, x.serviceStart])).toEqual([
+      [n.startedThisYearContractId, "GAS", "ACTIVE", Date.UTC(new Date().getFullYear(), 0, 1) / 1000],
+      [n.withoutStartContractId, "GAS", "ACTIVE", null],
+    ]);
+    const devices = rows(
+      (await call(sb, `Solvanta/devices/1.0/${n.clientCode}/${n.withoutStartContractId}/${M}`)).json,
+    );
+    // The home's gas appliances, and one of the activity the electricity home lacks.
+    expect(devices.map((d) => [d.name, d.categoryId])).toEqual([
+      ["Caldaia", 5],
+      ["Piano cottura", 4],
+      ["Scaldabagno a gas", 7],
+    ]);
+    const year = `${s(2025, 1, 1)}/${s(2026, 1, 1)}`;
+    for (const id of [n.startedThisYearContractId, n.withoutStartContractId]) {
+      const analysis = await call(
+        sb,
+        `Solvanta/analysisConsumption/1.0/${n.clientCode}/${id}/${M}/${year}/3`,
+      );
+      expect([analysis.status, (analysis.json as Row).status]).toEqual([200, "DATA"]);
+    }
   });
 });
 

@@ -11,6 +11,7 @@ export * from "./configuration/index.ts";
 export * from "./data/index.ts";
 export * from "./entry/index.ts";
 export * from "./interop/index.ts";
+export * from "./modules/dashboard/index.ts";
 export * from "./modules/splash/index.ts";
 export * from "./providers/index.ts";
 export * from "./repository/index.ts";

@@ -14,6 +14,10 @@ import { preloadHostCallCode } from "../interop/host_call_dispatcher.ts";
 import type { BridgePageFactory } from "../interop/page_factory.ts";
 import { SORVEL_CHANNEL, SorvelMicroappInterop } from "../interop/sorvel_microapp_interop.ts";
 import { activityDetailsPage } from "../modules/activity_details/index.ts";
+import { applianceDetailsPage } from "../modules/appliance_details/index.ts";
+import { appliancesListPage } from "../modules/appliances_list/index.ts";
+import { evaluateApplianceDetailsPage } from "../modules/evaluate_appliance/index.ts";
+import { newSurveyHolder, surveyHomePage } from "../modules/survey/index.ts";
 import { BreloSorvelRepository } from "../repository/brelo_sorvel_repository.ts";
 
 /** The customer energy API the launch installed, or null before then. */
@@ -25,6 +29,11 @@ function customerApi(): BreloSorvelRepository | null {
 /** The pages the bridge pushes for the host's page requests, as they land; each fetches its code on demand. */
 export const BRIDGE_PAGES: BridgePageFactory = Object.freeze({
   activityDetails: activityDetailsPage,
+  applianceDetails: applianceDetailsPage,
+  appliancesList: appliancesListPage,
+  evaluateApplianceDetails: evaluateApplianceDetailsPage,
+  surveyHome: surveyHomePage,
+  newSurveyHolder,
 });
 
 export interface HostBridgeHooks {

@@ -36,7 +36,6 @@ import {
 } from "didoreruviradizizeriv";
 import {
   AppConfig,
-  createDailyLogProvider,
   debugPrint,
   Logging,
   loadTranslationTables,
@@ -68,7 +67,8 @@ export interface LaunchDependencies {
   readonly settings: BuildSettings;
   readonly preferences: () => Promise<Preferences>;
   readonly boxStore: () => BoxStore;
-  readonly fileSystem: () => FileSystem;
+  /** The files the daily log writes to; may come with code fetched on demand. */
+  readonly fileSystem: () => FileSystem | Promise<FileSystem>;
   readonly devicePlatform: DevicePlatform;
   /** The host's `platform` channel; null in a plain browser tab. */
   readonly platform: PlatformChannel | null;
@@ -90,8 +90,9 @@ export interface LaunchResult {
 
 async function openDailyLog(environment: EnvironmentSettings, deps: LaunchDependencies): Promise<void> {
   try {
+    const { createDailyLogProvider } = await import("./daily_log.chunk.ts");
     const provider = await createDailyLogProvider({
-      fileSystem: deps.fileSystem(),
+      fileSystem: await deps.fileSystem(),
       platform: deps.devicePlatform,
       ...(deps.clock ? { clock: deps.clock } : {}),
     });

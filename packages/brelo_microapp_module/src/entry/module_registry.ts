@@ -16,6 +16,7 @@
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { FootPrintModule } from "energetic_footprint_module";
 import { HeaderModule } from "header_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
@@ -26,6 +27,7 @@ import { TrackingModule } from "tracking_module";
 import { HomeSettingsModule } from "../modules/home_settings/index.ts";
 import { OnboardingModule } from "../modules/onboarding/index.ts";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
+import { SurveyModule } from "../modules/survey/index.ts";
 import type { LaunchKind } from "./environment.ts";
 
 type ModuleFactory = (theme: AppTheme) => AppModule;
@@ -68,6 +70,10 @@ const footprint: ModuleSlot = {
   key: "ENERGETIC_FOOTPRINT",
   build: (theme) => new FootPrintModule("ENERGETIC_FOOTPRINT", { theme, ...layout, message: "" }),
 };
+const survey: ModuleSlot = {
+  key: "SURVEY",
+  build: (theme) => new SurveyModule("SURVEY", { theme, ...layout }),
+};
 const activities: ModuleSlot = { key: "ACTIVITIES", build: (theme) => new ActivitiesModule({ theme }) };
 const onboarding: ModuleSlot = {
   key: "ONBOARDING",
@@ -86,7 +92,7 @@ const header: ModuleSlot = {
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
-  { key: "CONSUMPTIONMONITORING", build: null },
+  { key: "CONSUMPTIONMONITORING", build: (theme) => new ConsumptionMonitoringModule({ theme }) },
   tracking,
   missions,
   instantPower,
@@ -99,7 +105,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
     { key: "DASHBOARD", build: null },
     onboarding,
-    { key: "SURVEY", build: null },
+    survey,
     header,
     { key: "BRELO_DASHBOARD", build: null },
     { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
@@ -108,7 +114,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   full: [
     { key: "SPLASHSCREEN", build: (theme) => new SplashMicroappModule("SPLASHSCREEN", { theme, ...layout }) },
     onboarding,
-    { key: "SURVEY", build: null },
+    survey,
     { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
     header,
     { key: "BRELO_DASHBOARD", build: null },
@@ -122,10 +128,17 @@ export function registryKeys(kind: LaunchKind): string[] {
 }
 
 /**
- * The modules that are never the root view's home page: pages of their own, and the header, which only
- * stands inside the dashboard that gives it its scroll and coaching value.
+ * The modules that are never the root view's home page: pages of their own, the header, which only
+ * stands inside the dashboard that gives it its scroll and coaching value, and consumption monitoring,
+ * reached only by navigating to it.
  */
-const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS", "HEADER"]);
+const PAGE_MODULES: ReadonlySet<string> = new Set([
+  "ONBOARDING",
+  "SURVEY",
+  "SETTINGS",
+  "HEADER",
+  "CONSUMPTIONMONITORING",
+]);
 
 /**
  * The launcher's modules, built once each, in registry order; absent modules are left out, and the

@@ -6,7 +6,6 @@
 import {
   type ChannelTransport,
   createDefaultTransport,
-  createFileSystem,
   type DevicePlatform,
   detectHostKind,
   getBoxStore,
@@ -47,7 +46,7 @@ export function pageLaunchDependencies(context: PageContext): LaunchDependencies
     settings: context.settings,
     preferences: () => Preferences.getInstance(),
     boxStore: getBoxStore,
-    fileSystem: createFileSystem,
+    fileSystem: () => import("./daily_log.chunk.ts").then((code) => code.createFileSystem()),
     devicePlatform: context.devicePlatform,
     platform: context.transport ? PlatformChannel.of(context.transport) : null,
     bridge: sorvelBridge(context.transport),

@@ -54,3 +54,18 @@ export class BRELOAnalytics {
     }
   }
 }
+
+/** The event that tells how an interaction with the energy profile ended. */
+export const ENERGY_PROFILE_OUTCOME_EVENT = "profilo_energetico_interazioni_esito";
+
+/** The analytics name of an appliance kind: its Italian name in lower case, blanks as "-". */
+export function applianceSelection(translate: (key: string) => string, deviceId: number): string {
+  return translate(`descr_elettrodomestico_${deviceId}`).toLowerCase().replace(/ /g, "-");
+}
+
+/** The parameters of `ENERGY_PROFILE_OUTCOME_EVENT`, in the order the host reads them. */
+export function energyProfileOutcome(esito: string, selezione?: string): Record<string, unknown> {
+  return selezione === undefined
+    ? { esito, flusso: "profilo_energetico" }
+    : { esito, selezione, flusso: "profilo_energetico" };
+}

@@ -145,11 +145,14 @@ export class HostPageRequests {
     context: ViewContext,
     options: { readonly errorCode?: string | null } = {},
   ): Promise<unknown> {
+    const title = "Ooops...";
     return showDialog({
       context,
+      // The dialog's frame is named by its title, as screen readers announce it.
+      label: title,
       builder: () =>
         createElement(CustomErrorDialog, {
-          title: "Ooops...",
+          title,
           message: "Si è verificato un problema durante il salvataggio dei dati.",
           errorCode: options.errorCode ?? null,
         }),

@@ -9,11 +9,19 @@ import type { ClientInfo } from "../data/client_info.ts";
 import type { HomeDevice } from "../data/home_device.ts";
 import type { MissionQuestion } from "../data/mission_question.ts";
 
-/** Where an appliance page was asked for. */
+/**
+ * Where an appliance page was asked for: the dashboard (the host opens the page), the details page's
+ * edit action, or the full appliance list (the micro-app pushes the page itself).
+ */
 export enum EvaluateApplianceOrigin {
   DASHBOARD = 0,
-  ALLAPPLIANCESPAGE = 1,
-  APPLIANCEDETAILS = 2,
+  APPLIANCEDETAILS = 1,
+  ALLAPPLIANCESPAGE = 2,
+}
+
+/** "EvaluateApplianceOrigin.DASHBOARD", for debug lines. */
+export function evaluateApplianceOriginText(origin: EvaluateApplianceOrigin): string {
+  return `EvaluateApplianceOrigin.${EvaluateApplianceOrigin[origin]}`;
 }
 
 /** The appliance-survey state holder, as the bridge hands it to the survey page. */

@@ -12,6 +12,8 @@
  *   from there, under the card's no-data layer.
  * - The fifteen-minute switch does not change the request: those figures come in the analysis's
  *   additional data.
+ * - A failed read of the house's appliances is not an empty house: `homeDevicesFailed` says so, and a
+ *   failed reload keeps the list read before.
  */
 import { ChangeNotifier, type Clock, getClock } from "app_platform";
 import { monthPeriod, periodBounds, previousDay } from "consumption_monitoring_module";
@@ -57,7 +59,10 @@ export class ConsumptionProvider extends ChangeNotifier {
   private readonly deviceLoads = new LoadSequence();
 
   private devices: DeviceInfo[] | null = null;
+  /** The catalogue's last read failed (or never ran): the add-appliance tap reads it again. */
+  private catalogueStale = true;
   private _homeDevices: HomeDevice[] = [];
+  private _homeDevicesFailed = false;
   private _activities: ActivityViewData[] = [];
   private _currentConsumption: Consumption | null = null;
   private _homeConsumption: HomeConsumption | null = null;
@@ -87,9 +92,31 @@ export class ConsumptionProvider extends ChangeNotifier {
     return this.devices;
   }
 
+  /** Whether `allDevices` may be read. */
+  get hasCatalogue(): boolean {
+    return this.devices !== null;
+  }
+
   /** The appliances of the house. */
   get homeDevices(): readonly HomeDevice[] {
     return this._homeDevices;
+  }
+
+  /** True when the last read of the house's appliances failed: `homeDevices` is then not the house's. */
+  get homeDevicesFailed(): boolean {
+    return this._homeDevicesFailed;
+  }
+
+  /**
+   * The appliance catalogue, read (cache first, 30 s) when it never loaded or its last read failed;
+   * null when that read fails.
+   */
+  async loadCatalogue(): Promise<readonly DeviceInfo[] | null> {
+    if (this.devices !== null && !this.catalogueStale) return this.devices;
+    const list = await this.readCatalogue();
+    if (list === null) return null;
+    this.devices = list;
+    return list;
   }
 
   /** The activities of the analysis (never the whole house), each with its appliances. */
@@ -221,6 +248,7 @@ export class ConsumptionProvider extends ChangeNotifier {
     }
     if (!this.deviceLoads.end(load)) return;
     if (devices !== null) this._homeDevices = devices;
+    this._homeDevicesFailed = devices === null;
     this._updatingDevices = false;
     this.notifyListeners();
   }
@@ -238,8 +266,12 @@ export class ConsumptionProvider extends ChangeNotifier {
         analysis = HomeConsumption.fromJson(await this.readJson());
       } else {
         const identity = this.requireIdentity();
-        this.devices = (await this.repository.getDevicesInfo()).value ?? [];
-        this._homeDevices = await this.loadHomeDevices(identity);
+        this.devices = (await this.readCatalogue()) ?? [];
+        // Until the read answers, a throw counts as a failed read.
+        this._homeDevicesFailed = true;
+        const devices = await this.loadHomeDevices(identity);
+        this._homeDevices = devices ?? [];
+        this._homeDevicesFailed = devices === null;
         this.startSettled = true;
         if (this.loads.isNewest(load)) {
           this._refreshing = true;
@@ -310,7 +342,16 @@ export class ConsumptionProvider extends ChangeNotifier {
     this._activities = analysis === null ? [] : activitiesOf(analysis, this._homeDevices);
   }
 
-  private async loadHomeDevices(identity: ContractIdentity): Promise<HomeDevice[]> {
+  /** The catalogue, or null for a failed read (which leaves it to be read again). */
+  private async readCatalogue(): Promise<DeviceInfo[] | null> {
+    const reply = await this.repository.getDevicesInfo();
+    this.catalogueStale = !reply.success || reply.value === null;
+    if (this.catalogueStale) debugPrint(`error loading the appliance catalogue: ${safeText(reply.error)}`);
+    return this.catalogueStale ? null : (reply.value ?? []);
+  }
+
+  /** The house's appliances, or null for a failed read. */
+  private async loadHomeDevices(identity: ContractIdentity): Promise<HomeDevice[] | null> {
     const reply = await this.repository.getDevices(
       identity.clientCode,
       identity.contractId,
@@ -320,6 +361,10 @@ export class ConsumptionProvider extends ChangeNotifier {
         maxAgeMs: HOME_DEVICES_MAX_AGE_MS,
       },
     );
+    if (!reply.success) {
+      debugPrint(`error loading the house's appliances: ${safeText(reply.error)}`);
+      return null;
+    }
     return reply.value ?? [];
   }
 

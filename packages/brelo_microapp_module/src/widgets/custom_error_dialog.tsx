@@ -3,6 +3,8 @@
  * button that closes it. Shown as a dialog route (see `SorvelMicroappInterop.showErrorDialog`).
  */
 import { textStyleCss, useTheme, useViewContext } from "app_platform";
+// The same darkening as the period chips': the shade at which the colour and white read at 4.5:1.
+import { readableUnderWhite } from "consumption_monitoring_module";
 import styles from "./custom_error_dialog.module.css";
 
 export interface CustomErrorDialogProps {
@@ -32,7 +34,10 @@ export function CustomErrorDialog({ title, message, errorCode }: CustomErrorDial
         <button
           type="button"
           className={styles.ok}
-          style={{ ...textStyleCss(text.bodyLarge, theme), color: theme.colorScheme.secondary }}
+          style={{
+            ...textStyleCss(text.bodyLarge, theme),
+            color: readableUnderWhite(theme.colorScheme.secondary),
+          }}
           onClick={() => context.navigator.pop()}
         >
           OK

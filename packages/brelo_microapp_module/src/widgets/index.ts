@@ -9,6 +9,9 @@ export * from "./activity_image_builder.tsx";
 // The consumption charts, the activity filter, the micro-app's period navigator and the page frame of
 // the appliance pages.
 export * from "./activity_selector/index.ts";
+// The appliance cards of the electricity page and the appliance list.
+export * from "./appliances/index.ts";
+export * from "./back_app_bar.tsx";
 export * from "./big_waiting_card.tsx";
 export * from "./brelo_card.tsx";
 export * from "./brelo_card_style.ts";
@@ -30,6 +33,7 @@ export * from "./loading_card.tsx";
 export * from "./main_scaffold.tsx";
 export * from "./microapp_period_rules.ts";
 export * from "./no_data_widget.tsx";
+export * from "./period_arrow_row.tsx";
 export * from "./quantity_selector.tsx";
 export * from "./share_texts.ts";
 export * from "./slim_activity_card.tsx";

@@ -1,4 +1,5 @@
 import { defaultThemeData } from "app_platform";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { HeaderModule } from "header_module";
 import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
 import { MissionModule } from "mission_module";
@@ -19,6 +20,7 @@ const common = [
   "ACTIVITIES",
 ];
 const landed = [
+  "CONSUMPTIONMONITORING",
   "TRACKING",
   "MISSIONS",
   "PROPERTYISTANTPOWER",
@@ -26,7 +28,8 @@ const landed = [
   "ENERGETIC_FOOTPRINT",
   "ACTIVITIES",
 ];
-const [firstLanded, ...laterLanded] = landed;
+// Consumption monitoring is reached only by navigating to it: the card's home is the first dashboard module after it.
+const [monitoring, firstDashboard, ...laterDashboard] = landed;
 /** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
 const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
 
@@ -35,13 +38,14 @@ describe("module registry", () => {
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // The questionnaire, the header and the settings page are no home page: the first dashboard module goes first.
-      [firstLanded, "ONBOARDING", "HEADER", "SETTINGS", ...laterLanded],
+      // The questionnaire, the survey, the header, the settings page and consumption monitoring are no
+      // home page: the first dashboard module goes first.
+      [firstDashboard, "ONBOARDING", "SURVEY", "HEADER", "SETTINGS", monitoring, ...laterDashboard],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", "ONBOARDING", "SETTINGS", "HEADER", ...landed],
+      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", ...landed],
     ],
   ] as const)("%s: the fixed order, absent modules left out, a home page first", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
@@ -81,6 +85,15 @@ describe("module registry", () => {
     expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
     expect(new Map(buildModules("full", theme)).get("SETTINGS")).toBeInstanceOf(HomeSettingsModule);
   });
+
+  it.each(["card", "full"] as const)(
+    "%s: CONSUMPTIONMONITORING is the monitoring module in the default layout",
+    (kind) => {
+      const monitoring = new Map(buildModules(kind, theme)).get("CONSUMPTIONMONITORING");
+      expect(monitoring).toBeInstanceOf(ConsumptionMonitoringModule);
+      expect(monitoring?.layoutType).toBe(LayoutType.DefaultLayout);
+    },
+  );
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {
     const modules = new Map(buildModules("card", theme));

@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { CATALOGUE } from "dev-fixtures";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { ActivityViewData } from "../../src/data/activity_view_data.ts";
 import { HomeDevice } from "../../src/data/home_device.ts";
 import { MissionQuestion } from "../../src/data/mission_question.ts";
-import { BRELOAnalytics } from "../../src/interop/brelo_analytics.ts";
+import { applianceSelection, BRELOAnalytics } from "../../src/interop/brelo_analytics.ts";
 import { EvaluateApplianceOrigin } from "../../src/interop/page_factory.ts";
+import { italianTranslate } from "../providers/support/holder_world.ts";
 import { DUAL, prefsEntries, REAL_TIME_WAIT, setUpBridgeWorld, type World } from "./support/bridge_world.ts";
 
 const world = setUpBridgeWorld();
@@ -180,6 +182,21 @@ describe("BRELOAnalytics", () => {
     expect(
       w.printed.some((line) => line.startsWith("error sending logAnalyticsScreenEvent to native: ")),
     ).toBe(true);
+  });
+});
+
+describe("the analytics names of the appliances", () => {
+  let translate: (key: string) => string = (key) => key;
+  beforeAll(async () => {
+    translate = await italianTranslate();
+  });
+
+  it("every appliance of the catalogue has an Italian name, which names it in lower case with dashes", () => {
+    const names = CATALOGUE.map((entry) => applianceSelection(translate, entry.deviceId));
+    expect(names.filter((name) => name.startsWith("descr_elettrodomestico_"))).toEqual([]);
+    expect(names).toContain("forno-elettrico");
+    expect(names).toContain("macchina-del-caffè");
+    expect(names.filter((name) => /[A-Z ]/.test(name))).toEqual([]);
   });
 });
 

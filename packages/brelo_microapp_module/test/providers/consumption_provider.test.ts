@@ -5,8 +5,10 @@
  */
 import { customerApiAnswers } from "dev-fixtures";
 import type { Fault } from "dev-sandbox";
+import { DataOrigin, Reply } from "jyl_mobile_framework";
 import { describe, expect, it } from "vitest";
 import { ActivityType, ConsumptionView, HomeConsumptionStatus } from "../../src/data/consumption_enums.ts";
+import type { HomeDevice } from "../../src/data/home_device.ts";
 import {
   ConsumptionProvider,
   type ConsumptionProviderOptions,
@@ -326,6 +328,77 @@ describe("ConsumptionProvider appliances", () => {
     await older;
     expect(flags).toEqual([true, true, false]);
     expect(holder.updatingDevices).toBe(false);
+  });
+});
+
+describe("ConsumptionProvider failed appliance reads", () => {
+  const DEVICES_PATH = `${GATEWAY_BASE_PATH}${DEVICES_REQUEST.slice(4)}`;
+
+  it.each<[string, Fault]>([
+    ["a 503", { kind: "status", status: 503, body: { message: "servizio non disponibile" } }],
+    ["a malformed answer", { kind: "malformed" }],
+  ])("%s at start is a failed read, not an empty house; the next good read clears it", async (_, fault) => {
+    const w = world.current;
+    fail(w, fault, DEVICES_PATH);
+    const holder = await startedAt(w, "2025-03-15T10:00:00+01:00");
+    expect([holder.homeDevices, holder.homeDevicesFailed, holder.loading]).toEqual([[], true, false]);
+
+    await holder.updateDevices();
+    expect(holder.homeDevicesFailed).toBe(false);
+    expect(holder.homeDevices.length).toBeGreaterThan(0);
+  });
+
+  it("a failed reload keeps the list read before and says it failed", async () => {
+    const w = world.current;
+    const holder = await startedAt(w, "2025-03-15T10:00:00+01:00");
+    const before = holder.homeDevices;
+    expect(holder.homeDevicesFailed).toBe(false);
+    fail(w, { kind: "status", status: 503 }, DEVICES_PATH);
+    await holder.updateDevices();
+    expect([holder.homeDevices, holder.homeDevicesFailed, holder.updatingDevices]).toEqual([
+      before,
+      true,
+      false,
+    ]);
+  });
+
+  it("a house without appliances is an empty list that did not fail", async () => {
+    const w = world.current;
+    const none: LightConsumptionSource = {
+      getDevicesInfo: () => w.repo.getDevicesInfo(),
+      getConsumption: (...args) => w.repo.getConsumption(...args),
+      getDevices: async () => new Reply<HomeDevice[]>(DataOrigin.REMOTE, true, null, []),
+    };
+    const holder = await startedAt(w, "2025-03-15T10:00:00+01:00", { repository: none });
+    expect([holder.homeDevices, holder.homeDevicesFailed]).toEqual([[], false]);
+  });
+});
+
+describe("ConsumptionProvider catalogue for the add-appliance tap", () => {
+  it("a failed catalogue at start leaves an empty list, and loadCatalogue reads it again", async () => {
+    const w = world.current;
+    fail(w, { kind: "status", status: 503 }, `${GATEWAY_BASE_PATH}Solvanta/devices/1.0/`);
+    const holder = await startedAt(w, "2025-03-15T10:00:00+01:00");
+    expect(holder.allDevices).toEqual([]);
+    w.sandbox.requests.reset();
+
+    const catalogue = await holder.loadCatalogue();
+    expect(catalogue?.length).toBeGreaterThan(0);
+    expect(holder.allDevices).toBe(catalogue);
+    expect(sent(w)).toEqual([CATALOGUE_REQUEST]);
+    // Loaded now: a second tap asks nothing.
+    await holder.loadCatalogue();
+    expect(sent(w)).toEqual([CATALOGUE_REQUEST]);
+  });
+
+  it("in demonstration mode the first tap reads the catalogue; a failure answers null and keeps it unset", async () => {
+    const w = world.current;
+    const holder = holderAt(w, "2025-03-15T10:00:00+01:00");
+    await holder.init(CODE, LIGHT, HOUSE, true);
+    fail(w, { kind: "status", status: 503 }, `${GATEWAY_BASE_PATH}Solvanta/devices/1.0/`);
+    expect(await holder.loadCatalogue()).toBeNull();
+    expect(() => holder.allDevices).toThrow(/catalogue/);
+    expect((await holder.loadCatalogue())?.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
-import { createNavigatorKey, Navigator } from "app_platform";
+import { createNavigatorKey, Navigator, ThemeScope } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { describe, expect, it } from "vitest";
+import { microappBaseTheme } from "../../src/app/microapp_theme.ts";
 import { SorvelMicroappInterop } from "../../src/interop/sorvel_microapp_interop.ts";
 import { CustomErrorDialog } from "../../src/widgets/custom_error_dialog.tsx";
 
@@ -51,5 +52,19 @@ describe("CustomErrorDialog", () => {
       />,
     );
     expect(screen.getByText("Codice errore: 42")).toBeTruthy();
+  });
+
+  it("writes OK in the theme's secondary colour, darkened where white would make it hard to read", () => {
+    const key = createNavigatorKey("themed");
+    render(
+      <ThemeScope theme={microappBaseTheme}>
+        <Navigator
+          navigatorKey={key}
+          home={() => <CustomErrorDialog title="Ops!" message="Qualcosa non va" />}
+        />
+      </ThemeScope>,
+    );
+    // The micro-app's secondary green, 0xFF009D61, reads at 3.5:1 on white; its darker shade at 4.5:1.
+    expect(screen.getByRole("button", { name: "OK" }).style.color).toBe("rgb(0, 132, 82)");
   });
 });

@@ -25,7 +25,7 @@ function clientsOf(userId: string, demo: DemoCustomer): DemoAnswer {
   const fixed = clientCodeOf(userId) === null ? demoUsers.find((u) => u.userId === userId) : undefined;
   return fixed === undefined
     ? demo.clients(userId)
-    : { kind: "data", data: structuredClone(fixed.contracts) as DemoJson };
+    : { kind: "data", data: structuredClone(fixed.contractsAt?.(demo.nowMs) ?? fixed.contracts) as DemoJson };
 }
 
 export default [

@@ -14,8 +14,8 @@ import {
 } from "../../providers/activity_details_provider.ts";
 import { BreloSorvelRepository } from "../../repository/brelo_sorvel_repository.ts";
 import { ActivityImageBuilder } from "../../widgets/activity_image_builder.tsx";
+import { BackAppBar } from "../../widgets/back_app_bar.tsx";
 import { BRELOLoader } from "../../widgets/brelo_loader.tsx";
-import { BackArrowIcon } from "../../widgets/custom_back_button.tsx";
 import { roleStyle } from "../../widgets/text_roles.ts";
 import { ActivityChart } from "./activity_chart.tsx";
 import styles from "./activity_details_page.module.css";
@@ -62,17 +62,7 @@ export function ActivityDetailsPage(props: ActivityDetailsPageProps): ReactNode 
   const large = roleStyle(theme, "displayLarge");
   return (
     <div className={styles.page} data-testid="activity-details-page">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          style={{ ...roleStyle(theme, "titleLarge"), color: "#000000" }}
-          onClick={() => context.navigator.pop()}
-        >
-          <BackArrowIcon />
-          <span>INDIETRO</span>
-        </button>
-      </header>
+      <BackAppBar onBack={() => context.navigator.pop()} />
       <main className={styles.body}>
         <div className={styles.titleRow}>
           <ActivityImageBuilder activityId={activity.id} size={30} />

@@ -4,7 +4,13 @@
  */
 import type { ChangeNotifier } from "app_platform";
 import { DEMO_CUSTOMER, romeInstant } from "dev-fixtures";
-import { setDebugPrint } from "jyl_mobile_framework";
+import {
+  createTranslator,
+  loadTranslationTables,
+  setDebugPrint,
+  TRANSLATIONS_PATH,
+  translatorOf,
+} from "jyl_mobile_framework";
 import { afterEach, beforeEach } from "vitest";
 import type { LightConsumptionSource } from "../../../src/providers/customer_repository.ts";
 import type { BreloSorvelRepository } from "../../../src/repository/brelo_sorvel_repository.ts";
@@ -74,4 +80,10 @@ export function capturePrints(): string[] {
     setDebugPrint(previous);
   });
   return lines;
+}
+
+/** The lookup of the shipped Italian tables, as the app has it once they have arrived. */
+export async function italianTranslate(): Promise<(key: string) => string> {
+  const tables = await loadTranslationTables(TRANSLATIONS_PATH);
+  return translatorOf(createTranslator({ locale: "it", fallbackLocale: "it", tables }));
 }
