@@ -2,7 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { createNavigatorKey, PageRoute } from "app_platform";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Logging, loadTranslationTables, TRANSLATIONS_PATH, translate, useTranslate } from "../../src/index.ts";
+import {
+  Logging,
+  loadTranslationTables,
+  TRANSLATIONS_PATH,
+  translate,
+  useTranslate,
+} from "../../src/index.ts";
 import { installTestClock, TestApp } from "./support.tsx";
 
 vi.mock("../../src/ui/translation_engine.chunk.ts", () => {
