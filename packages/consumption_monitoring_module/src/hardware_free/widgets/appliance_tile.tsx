@@ -24,7 +24,14 @@ export function ApplianceTile(props: {
   const icon = appliance.idDispositivo === null ? "altro" : getApplianceIcon(appliance.idDispositivo);
   return (
     <div className={styles.applianceTile} data-testid="appliance-tile">
-      <img className={styles.applianceIcon} src={modulePicture(icon)} alt="" width={40} height={40} />
+      <img
+        className={styles.applianceIcon}
+        src={modulePicture(icon)}
+        data-picture={icon}
+        alt=""
+        width={40}
+        height={40}
+      />
       <span className={styles.applianceName} style={style ? textStyleCss(style, theme) : undefined}>
         {appliance.nomeDispositivo ?? ""}
       </span>

@@ -105,6 +105,7 @@ export function setUpHfWorld(): { readonly current: HfWorld } {
   beforeEach(() => {
     sandbox.requests.reset();
     sandbox.faults.clear();
+    sandbox.data.demo = { dataUntil: DATA_UNTIL_MS / 1000 };
     previousClock = getClock();
     const session = SorvelSessionStorage.instance;
     session.reset();
