@@ -203,6 +203,18 @@ describe("the start-up", () => {
     expect(state.getSelectionType()).toBe("Ultimo_Mese");
   });
 
+  it.each([
+    ["a text", { refDate: "2024-03-15" }],
+    ["no map", ["2024-03-15"]],
+    ["an invalid date", { refDate: new Date(Number.NaN) }],
+  ])("a refDate given as %s is not read: the running month opens", async (_, args) => {
+    const w = world.current;
+    w.setNow(romeInstant(2024, 11, 20, 10));
+    signInMain(w);
+    await started(w, w.state(), args);
+    expect(w.hfPaths()).toEqual([bounds(s(2024, 11, 1), s(2024, 12, 1), 1)]);
+  });
+
   it("switches to the appliances 500 ms after the first load, and not once the screen has closed", async () => {
     const w = world.current;
     signInMain(w);
