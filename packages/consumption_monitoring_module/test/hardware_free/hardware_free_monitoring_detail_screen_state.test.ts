@@ -20,7 +20,7 @@ const bounds = (from: number, to: number, group: number) => `${HOUSE}/${from}/${
 async function started(w: HfWorld, state: HardwareFreeMonitoringDetailScreenState, args?: unknown) {
   const done = state.startUp(new RouteSettings({ name: "/", arguments: args }));
   await w.clock.advance(0);
-  await expect.poll(() => state.firstLoad).toBe(false);
+  await expect.poll(() => [state.firstLoad, state.isLoading]).toEqual([false, false]);
   return { done };
 }
 
@@ -233,6 +233,21 @@ describe("the start-up", () => {
     await w.clock.advance(1000);
     await closed;
     expect(closing.toggleSelection).toEqual([true, false]);
+  });
+
+  it("run again (new route arguments or theme), it resets the dates to the month and keeps chips and grouping", async () => {
+    const w = world.current;
+    signInMain(w);
+    const state = w.state();
+    await started(w, state);
+    await state.tapChip(3);
+    await started(w, state);
+    expect([state.getSelectionType(), state.groupMode, state.periodType]).toEqual([
+      "Ultimo_Anno",
+      ConsumiGroupMode.MONTHLY,
+      ConsumiPeriodType.YEAR,
+    ]);
+    expect(w.hfPaths().at(-1)).toBe(bounds(s(2024, 3, 1), s(2024, 4, 1), 2));
   });
 
   it("changes nothing when the screen closed during its load", async () => {
