@@ -24,6 +24,25 @@ async function started(w: HfWorld, state: HardwareFreeMonitoringDetailScreenStat
   return { done };
 }
 
+/** The world's repository, whose hardware-free answers of the grouping `held` wait until `release`. */
+function holding(w: HfWorld, held: ConsumiGroupMode | "all") {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const repository = new Proxy(w.repository, {
+    get(target, property, receiver) {
+      if (property !== "getConsumiMonitoraHF") return Reflect.get(target, property, receiver);
+      return async (...args: Parameters<typeof target.getConsumiMonitoraHF>) => {
+        const reply = await target.getConsumiMonitoraHF(...args);
+        if (held === "all" || args[4] === held) await gate;
+        return reply;
+      };
+    },
+  });
+  return { repository: () => repository, release };
+}
+
 describe("the chip periods, from today's local date", () => {
   const CHIPS = ["Ieri", "Ultima_Settimana", "Ultimo_Mese", "Ultimo_Anno"];
   // today (10:00 in Rome) | chip | start | end | grouping | kind
@@ -253,13 +272,15 @@ describe("the start-up", () => {
   it("changes nothing when the screen closed during its load", async () => {
     const w = world.current;
     signInMain(w);
-    w.sandbox.faults.add({ service: "gateway", path: HF_PATHS, kind: "delay", delayMs: 200, times: 2 });
-    const state = w.state({ openOnAppliances: true });
+    const { repository, release } = holding(w, "all");
+    const state = w.state({ openOnAppliances: true, repository });
     const done = state.startUp(null);
     await w.clock.advance(0);
     await expect.poll(() => w.hfPaths().length).toBe(1);
     state.dispose();
+    release();
     await done;
+    await w.clock.advance(1000);
     expect(state.monitoring.value).toBeNull();
     expect(state.toggleSelection).toEqual([true, false]);
   });
@@ -413,18 +434,19 @@ describe("loads", () => {
   it("a slow 'Ieri' overtaken by a fast 'Ultimo_Anno' leaves the year's record, veiled while it runs", async () => {
     const w = world.current;
     signInMain(w);
-    const state = w.state();
+    // The day's answer is held until the year's has been shown, so it surely arrives last.
+    const { repository, release } = holding(w, ConsumiGroupMode.HOURLY);
+    const state = w.state({ repository });
     state.firstLoad = false;
-    const ieri = bounds(s(2024, 3, 5), s(2024, 3, 6), 0);
-    w.sandbox.faults.add({ service: "gateway", path: HF_PREFIX + ieri, kind: "delay", delayMs: 500 });
     const slow = state.tapChip(0);
-    await expect.poll(() => w.hfPaths()).toEqual([ieri]);
+    await expect.poll(() => w.hfPaths()).toEqual([bounds(s(2024, 3, 5), s(2024, 3, 6), 0)]);
     await state.tapChip(3);
     expect(state.monitoring.value?.grafico1).toHaveLength(12);
-    expect(state.isLoading).toBe(true);
+    expect([state.isLoading, state.veiled]).toEqual([true, true]);
+    release();
     await slow;
     expect(state.monitoring.value?.grafico1).toHaveLength(12);
-    expect(state.isLoading).toBe(false);
+    expect([state.isLoading, state.veiled]).toEqual([false, false]);
     expect(state.getSelectionType()).toBe("Ultimo_Anno");
   });
 });
