@@ -46,6 +46,7 @@ const hosts: BuildSettings = {
   botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
+  testPhoneNumberPrefix: "",
 };
 
 interface World {
