@@ -1,10 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { demoPhone } from "dev-fixtures";
-import type { CallEntry } from "dev-host";
 import { DEVICE_COMMAND_BUTTONS, DEVICE_REPLY_TEXTS } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { sandboxUrls, testPage } from "./support/servers.ts";
+import { hostCalls, openChatLogic, say } from "./support/chat_logic_page.ts";
+import { sandboxUrls } from "./support/servers.ts";
 
 // The bot's device commands through the platform's plug-in, on the chat screen logic's test page in the
 // dev host's full screen, against the sandbox: the SMS code request reaches the gateway (or, for a
@@ -12,25 +11,8 @@ import { sandboxUrls, testPage } from "./support/servers.ts";
 
 const SEND_CODE_PATH = "/brelo/duvozidurude/Microapp/SendCode/";
 
-async function openChat(page: Page, query: Record<string, string> = {}) {
-  const host = new DevHostPage(page);
-  await host.open({
-    screen: testPage("chat_screen_logic.html", {
-      user: `e2e-devcmd-${test.info().testId}`,
-      plugin: "platform",
-      ...query,
-    }),
-    openScreen: true,
-  });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("chat-state")).toHaveText("pronta", { timeout: 15_000 });
-  return { host, app };
-}
-
-async function say(app: FrameLocator, text: string): Promise<void> {
-  await app.getByLabel("Messaggio").fill(text);
-  await app.getByRole("button", { name: "Invia" }).click();
-}
+const openChat = (page: Page, query: Record<string, string> = {}) =>
+  openChatLogic(page, "e2e-devcmd", { plugin: "platform", ...query });
 
 /** The addresses of the SMS code requests the page makes, as they happen. */
 function codeRequests(page: Page): string[] {
@@ -87,16 +69,7 @@ test.describe("the bot's device commands", () => {
     const { host, app } = await openChat(page);
     await say(app, "comando call_emergency");
     await tapCommand(page, app, "call_emergency", "devcmd-call-emergency");
-    await expect
-      .poll(async () =>
-        (await host.log())
-          .filter(
-            (e): e is CallEntry =>
-              e.kind === "call" && e.direction === "app-to-host" && e.method === "launchUrl",
-          )
-          .map((e) => e.args),
-      )
-      .toEqual([{ url: "tel:112" }]);
+    await expect.poll(() => hostCalls(host, "launchUrl")).toEqual([{ url: "tel:112" }]);
     // The button goes once the plug-in took the tap; nothing is said to the bot.
     await expect(app.getByTestId("quick-reply")).toHaveCount(0);
   });

@@ -52,7 +52,10 @@ import { chatCommands } from "./chat_commands.ts";
 import {
   type DeviceCommand,
   DeviceCommandKit,
+  errorText,
+  isPresent as hasValue,
   PERMISSIONS_MODULE,
+  textOf,
   WORKING_TEXT,
 } from "./device_command_kit.ts";
 import { isProgressCard, performOrdlinkActivation } from "./ordlink_activation.ts";
@@ -116,18 +119,6 @@ export function pluginArgsText(value: unknown): string {
   } catch {
     return safeText(value);
   }
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
-function textOf(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlugin {
