@@ -2,9 +2,10 @@
  * What the assistant's device commands ask of services outside this app: the invitations of a user (by
  * voucher id, or by the voucher of a vehicle's plate), the account activation after a correct one-time
  * code, and the sending of the app's logs. `UnavailableAccountServices` is this app's: the invitations
- * and the activation fail as not implemented, and the logs go to the coordinator's `sendAppLogs`.
+ * answer an error reply (so the bot hears that the invitation failed), the activation fails as not
+ * implemented, and the logs go to the coordinator's `sendAppLogs`.
  */
-import { AppConfig, type Reply } from "jyl_mobile_framework";
+import { AppConfig, Reply } from "jyl_mobile_framework";
 import type { Voucher } from "../../data/voucher.ts";
 
 export interface AssistantAccountServices {
@@ -26,12 +27,12 @@ export class AccountServiceNotImplementedError extends Error {
 }
 
 export class UnavailableAccountServices implements AssistantAccountServices {
-  inviteUser(): Promise<Reply<unknown>> {
-    return Promise.reject(new AccountServiceNotImplementedError("inviteUser"));
+  async inviteUser(): Promise<Reply<unknown>> {
+    return Reply.error(new AccountServiceNotImplementedError("inviteUser"));
   }
 
-  inviteMotorUser(): Promise<Reply<unknown>> {
-    return Promise.reject(new AccountServiceNotImplementedError("inviteMotorUser"));
+  async inviteMotorUser(): Promise<Reply<unknown>> {
+    return Reply.error(new AccountServiceNotImplementedError("inviteMotorUser"));
   }
 
   attivaAccount(): Promise<void> {

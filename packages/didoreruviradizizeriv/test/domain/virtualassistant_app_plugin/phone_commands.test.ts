@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Voucher } from "../../../src/data/voucher.ts";
 import { MotorSessionStorage } from "../../../src/domain/storages/motor_session_storage.ts";
+import { CorvaneVirtualAssistantAppPlugin } from "../../../src/domain/virtualassistant_app_plugin/corvane_virtual_assistant_app_plugin.ts";
 import { DeviceCommandArgumentError } from "../../../src/domain/virtualassistant_app_plugin/device_command_kit.ts";
 import {
   checkedTestPhonePrefix,
@@ -235,5 +236,35 @@ describe("the test prefix", () => {
   ])("%s", (_name, prefix, accepted) => {
     if (accepted) expect(checkedTestPhonePrefix(prefix)).toBe(prefix);
     else expect(() => checkedTestPhonePrefix(prefix)).toThrow(InvalidTestPhonePrefixError);
+  });
+});
+
+describe("this app's account services", () => {
+  it("answer the invitations with a failure the bot hears; the activation and the log sending fail, logged", async () => {
+    await world();
+    const plugin = new CorvaneVirtualAssistantAppPlugin({ clock: w.clock });
+    // The logs go to the coordinator's log sending, which this app's coordinator does not offer.
+    w.coordinator.logSending = new Error("sendAppLogs is not implemented");
+    w.launchWith({ voucherId: "V-1" });
+    MotorSessionStorage.instance.vouchers.value = [new Voucher("V-7", "AB123CD")];
+    const tap = (command: string, variables: unknown = null) =>
+      plugin.onEvent(w.store, "ACTION_QUICK_BUTTON", {
+        code: "device_command",
+        command,
+        command_variables: variables,
+      });
+    await tap("microapp_invite", { phone_number: "+391234567890" });
+    await tap("invite_motor_user", { plate: "AB123CD", user_phone: "+393471112223" });
+    await tap("activate_account");
+    await tap("send_app_logs");
+    const replies = (await w.after(5000)).filter((t) => t.startsWith("reply"));
+    expect(replies).toEqual([
+      'reply {"command":"invito_ko"}',
+      'reply {"command":"invite_user_generic_error"}',
+    ]);
+    expect(w.errors.map((l) => l.replace(/^ERROR device command (\S+) failed: (.*)$/, "$1: $2"))).toEqual([
+      "send_app_logs: sendAppLogs is not implemented",
+      "activate_account: attivaAccount is not implemented",
+    ]);
   });
 });
