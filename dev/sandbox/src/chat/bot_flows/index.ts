@@ -1,5 +1,6 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
@@ -9,6 +10,12 @@ import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export {
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_COMMAND_TEXTS,
+  DEVICE_REPLY_TEXTS,
+  PROGRESS_STATES,
+} from "./device_commands_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -36,5 +43,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   newUserFlow,
   platformMessagesFlow,
   messageKindsFlow,
+  deviceCommandsFlow,
   demoFlow,
 ];
