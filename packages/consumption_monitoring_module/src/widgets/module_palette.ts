@@ -28,6 +28,9 @@ export const MODULE_PALETTE = {
   MODAL_DASH_COLOR: argb(0xffc4cad3),
   /** The add button; drawn darkened as far as its white label needs (see `readableUnderWhite`). */
   CONSUMPTION_BUTTON_COLOR_PRIMARY: argb(0xff0477ff),
+  /** The status pages' button: a gradient from this colour to the next, under a white label. */
+  CONSUMPTION_BUTTON_COLOR_THIRD: argb(0xff0a66d8),
+  CONSUMPTION_BUTTON_COLOR_SECONDARY: argb(0xff0050b3),
 } as const satisfies Readonly<Record<string, CssColor>>;
 
 export type PaletteKey = keyof typeof MODULE_PALETTE;
