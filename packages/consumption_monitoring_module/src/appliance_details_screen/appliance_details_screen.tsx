@@ -22,9 +22,9 @@ import {
 } from "jyl_mobile_framework";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { pushDatePicker } from "../date_picker/date_picker_route.tsx";
-import { backFrom } from "../screen_not_available.tsx";
 import type { ConsumptionPeriod } from "../periods/consumption_period.ts";
 import { ApplianceDetailsProvider } from "../providers/appliance_details_provider.ts";
+import { backFrom } from "../screen_not_available.tsx";
 import {
   DrixDisabledPage,
   LoadingStatusPage,
@@ -238,7 +238,9 @@ export function ApplianceDetailsScreen(props: ApplianceDetailsScreenProps): Reac
           </main>
           {provider.isLoading ? (
             <div className={styles.veil} data-testid="details-veil">
-              <CircularProgressIndicator />
+              <div className={styles.veilSpinner}>
+                <CircularProgressIndicator />
+              </div>
             </div>
           ) : null}
         </div>

@@ -15,8 +15,8 @@ import { CircularProgressIndicator, Logging, stackOf, useAppTheme, useTranslate 
 import { type ReactNode, useEffect, useState } from "react";
 import { ApplianceDetailsScreen } from "../appliance_details_screen/appliance_details_screen.tsx";
 import { pushDatePicker } from "../date_picker/date_picker_route.tsx";
-import { backFrom } from "../screen_not_available.tsx";
 import { ConsumptionMonitoringDetailProvider } from "../providers/consumption_monitoring_detail_provider.ts";
+import { backFrom } from "../screen_not_available.tsx";
 import { DeviceNotActive } from "../status_pages/device_not_active.tsx";
 import { AddHomeApplianceButton } from "../widgets/add_home_appliance_button.tsx";
 import {
@@ -43,19 +43,28 @@ function logFailure(what: string) {
     });
 }
 
+function Spinner(props: { readonly size?: number }): ReactNode {
+  return (
+    <div className={styles.spinner}>
+      <CircularProgressIndicator size={props.size} />
+    </div>
+  );
+}
+
 function GraphArea(props: { readonly provider: ConsumptionMonitoringDetailProvider }): ReactNode {
   const { provider } = props;
   const appTheme = useAppTheme();
   const answer = provider.monitoringData.value;
-  if (answer === null) return <CircularProgressIndicator />;
+  if (answer === null) return <Spinner />;
   if (provider.activeState !== 1) return <DeviceNotActive />;
   const arrowColor = moduleColor(appTheme, provider.generalArrow.colorKey);
   const turns = provider.generalArrow.quarterTurns;
-  const period = provider.currentPeriod;
-  if (period.groupMode === ConsumiGroupMode.HOURLY && answer.presenzaDati === 1) {
+  // The answer is drawn as it was asked for, also under the veil of the next period's load.
+  const hourly = provider.shownGroupMode === ConsumiGroupMode.HOURLY;
+  if (hourly && answer.presenzaDati === 1) {
     return <ConsumptionDailyGrapich answer={answer} arrowColor={arrowColor} arrowRotation={turns} />;
   }
-  if (period.groupMode === ConsumiGroupMode.HOURLY && answer.presenzaDati === 0) {
+  if (hourly && answer.presenzaDati === 0) {
     return <ConsumptionDailyGraphicWithNoData />;
   }
   return (
@@ -64,7 +73,7 @@ function GraphArea(props: { readonly provider: ConsumptionMonitoringDetailProvid
       arrowColor={arrowColor}
       arrowRotation={turns}
       animationKey={provider.lastLoadedStart.toISOString()}
-      periodType={period.periodType}
+      periodType={provider.shownPeriodType}
     />
   );
 }
@@ -150,7 +159,7 @@ export function ConsumptionMonitoringDetailScreen(): ReactNode {
             </section>
             <h2 className={styles.sectionTitle}>{tr("consumption_monitoring_detail_home_appliance")}</h2>
             {answer === null ? (
-              <CircularProgressIndicator size={24} />
+              <Spinner size={24} />
             ) : (
               <HomeApplianceRows answer={answer} onOpenDetails={openDetails} />
             )}
@@ -159,7 +168,9 @@ export function ConsumptionMonitoringDetailScreen(): ReactNode {
           </main>
           {veiled ? (
             <div className={styles.veil} data-testid="monitoring-veil">
-              <CircularProgressIndicator />
+              <div className={styles.veilSpinner}>
+                <CircularProgressIndicator />
+              </div>
             </div>
           ) : null}
         </div>

@@ -23,7 +23,12 @@ import {
   type TimerHandle,
   ValueNotifier,
 } from "app_platform";
-import { ConsumiMontiora, SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
+import {
+  ConsumiGroupMode,
+  ConsumiMontiora,
+  SorvelRepository,
+  SorvelSessionStorage,
+} from "didoreruviradizizeriv";
 import { debugPrint, Logging, RequestMode, stackOf } from "jyl_mobile_framework";
 import {
   type ConsumptionMonitoringDetailScreenState,
@@ -32,7 +37,11 @@ import {
   unregisterConsumptionMonitoringDetailScreenState,
 } from "../consumption_monitoring_detail_screen/consumption_monitoring_detail_screen_state.ts";
 import { startOfMonth } from "../periods/calendar.ts";
-import type { ConsumptionPeriod, NamedPeriodName } from "../periods/consumption_period.ts";
+import {
+  ConsumiPeriodType,
+  type ConsumptionPeriod,
+  type NamedPeriodName,
+} from "../periods/consumption_period.ts";
 import {
   applyNamedPeriod,
   applySteppedDates,
@@ -73,6 +82,9 @@ export class ConsumptionMonitoringDetailProvider
   /** The period's comparison arrow, from the last answer. */
   generalArrow: ComparisonArrow = generalArrow(0);
   activeState = 0;
+  /** How the shown answer was asked for: the graph draws it so, also while the next period loads. */
+  shownGroupMode: ConsumiGroupMode = ConsumiGroupMode.DAILY;
+  shownPeriodType: ConsumiPeriodType = ConsumiPeriodType.MONTH;
   readonly monitoringData = new ValueNotifier<ConsumiMontiora | null>(null);
   isLoading = false;
 
@@ -130,7 +142,12 @@ export class ConsumptionMonitoringDetailProvider
     if (this.ended) return;
     const load = ++this.loads;
     const period = this.currentPeriod;
-    const asked = { start: period.startDate, end: period.endDate, groupMode: period.groupMode };
+    const asked = {
+      start: period.startDate,
+      end: period.endDate,
+      groupMode: period.groupMode,
+      periodType: period.periodType,
+    };
     this.requestedKey = periodKey(period);
     this.isLoading = true;
     this.notifyListeners();
@@ -141,6 +158,8 @@ export class ConsumptionMonitoringDetailProvider
     this.monitoringData.value = answer;
     this.isLoading = false;
     this.lastLoadedStart = asked.start;
+    this.shownGroupMode = asked.groupMode;
+    this.shownPeriodType = asked.periodType;
     this.notifyListeners();
   }
 
