@@ -1,6 +1,8 @@
 /**
  * consumption_monitoring_module: the "CONSUMPTIONMONITORING" module, reached through the coordinator's
- * navigation by id: its route table and pages, the contract of the monitoring screen's state holder,
+ * navigation by id: its route table and pages (the meter-based monitoring screen, the appliance details
+ * screen and its status pages), the contracts of the two screens' state holders and of the detail
+ * blocks the details screen places,
  * the consumption periods (record, calendar arithmetic, named periods, picked ranges and request
  * bounds, which the micro-app's electricity page also reads) and the views its screens share.
  *
@@ -11,6 +13,8 @@
  * feature module nor brelo_microapp_module, which imports it.
  */
 
+export * from "./appliance_details_screen/appliance_detail_blocks.ts";
+export * from "./appliance_details_screen/appliance_details_screen_state.ts";
 export * from "./consumption_monitoring_detail_screen/consumption_monitoring_detail_screen_state.ts";
 export * from "./consumption_monitoring_module.tsx";
 export { consumptionMonitoringModuleKey } from "./consumption_monitoring_module_key.ts";
