@@ -19,8 +19,10 @@ export interface DetailsGraphicProps extends DetailBlockProps {
 }
 
 export interface ScrollableSheetProps extends DetailBlockProps {
-  readonly applianceName: string;
-  readonly applianceId: number;
+  /** The appliance's name. */
+  readonly name: string;
+  /** The appliance's "id_dispositivo". */
+  readonly id: number;
   /** Hides the sheet's level band (the device-not-active card). */
   readonly deviceDisabled: boolean;
 }

@@ -141,8 +141,8 @@ function DetailsBody(props: {
       {blocks ? (
         <blocks.ScrollableSheet
           detail={detail}
-          applianceName={provider.applianceName}
-          applianceId={id}
+          name={provider.applianceName}
+          id={id}
           deviceDisabled={false}
         />
       ) : null}

@@ -113,8 +113,8 @@ export function StatusTemplate(props: StatusTemplateProps): ReactNode {
       {details && applianceId !== null && applianceId !== undefined && applianceName && Sheet ? (
         <Sheet
           detail={details}
-          applianceName={applianceName}
-          applianceId={applianceId}
+          name={applianceName}
+          id={applianceId}
           deviceDisabled={props.deviceDisabled ?? false}
         />
       ) : null}

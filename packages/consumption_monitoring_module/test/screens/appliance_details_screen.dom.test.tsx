@@ -25,7 +25,7 @@ const blocks: ApplianceDetailBlocks = {
   DetailsGraphic: ({ periodText }) => <p data-testid="details-graphic">{periodText}</p>,
   ScrollableSheet: (props) => {
     offered = useApplianceDetailsScreenState();
-    return <p data-testid="scrollable-sheet">{`${props.applianceName} ${props.applianceId}`}</p>;
+    return <p data-testid="scrollable-sheet">{`${props.name} ${props.id}`}</p>;
   },
 };
 const fridge = Elettrodomestici.fromJson({ elettrodomestico: "Frigorifero", id_dispositivo: 3 });

@@ -32,7 +32,7 @@ const blocks: ApplianceDetailBlocks = {
   ComparisonInfo: () => null,
   DetailsGraphic: () => null,
   ScrollableSheet: (props) => {
-    sheets.push(`${props.applianceName} ${props.applianceId} hidden level: ${props.deviceDisabled}`);
+    sheets.push(`${props.name} ${props.id} hidden level: ${props.deviceDisabled}`);
     return <p>sheet</p>;
   },
 };
