@@ -161,6 +161,28 @@ test.describe("the appliance details screen", () => {
     await expect(app.getByTestId("nav-outcome")).toHaveText("resolved: null");
   });
 
+  test("a deletion returns to the monitoring screen, reloaded from the network without the appliance", async ({
+    page,
+  }) => {
+    const { app } = await openPage(page, "monitoring_states");
+    await openMonitoring(app);
+    const washer = mon(app).getByTestId("appliance-row").filter({ hasText: "Lavatrice" });
+    await expect(washer).toHaveCount(1);
+    await washer.click();
+    const details = app.getByTestId("appliance-details-screen");
+    await expect(details).toHaveAttribute("data-page", "details");
+    await details.getByRole("button", { name: "Elimina elettrodomestico" }).click();
+    await expect(app.getByText("Sei sicuro di voler eliminare questo elettrodomestico?")).toBeVisible();
+    await shot(page, "delete_sheet");
+    const reload = page.waitForRequest(MONITORING);
+    await app.getByRole("button", { name: "Elimina ora" }).click();
+    await reload;
+    await expect(details).toHaveCount(0);
+    await expect(mon(app).getByTestId("appliance-row").first()).toBeVisible();
+    await expect(washer).toHaveCount(0);
+    await expectAccessible(page, { include: [FRAME], label: "the monitoring screen after a deletion" });
+  });
+
   test("a locked appliance shows its status page", async ({ page }) => {
     const { app } = await openPage(page, "monitoring_states");
     await openMonitoring(app);

@@ -22,6 +22,11 @@ import {
 } from "jyl_mobile_framework";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { pushDatePicker } from "../date_picker/date_picker_route.tsx";
+import { applianceDetailsScreenStateKey } from "../details/appliance_details_screen_state.ts";
+import { ComparisonInfo } from "../details/comparison_info.tsx";
+import { DetailsGraphic } from "../details/details_graphic.tsx";
+import { FirstInfo } from "../details/first_info.tsx";
+import { ScrollableSheet } from "../details/scrollable_sheet.tsx";
 import type { ConsumptionPeriod } from "../periods/consumption_period.ts";
 import { ApplianceDetailsProvider } from "../providers/appliance_details_provider.ts";
 import { backFrom } from "../screen_not_available.tsx";
@@ -36,9 +41,7 @@ import { ConsumptionMonitoringDetailChangeDate } from "../widgets/consumption_mo
 import { MonitoringAppBar } from "../widgets/monitoring_app_bar.tsx";
 import { useMonthNames } from "../widgets/month_names.ts";
 import { PeriodChipStrip } from "../widgets/period_chip_strip.tsx";
-import { useApplianceDetailBlocks } from "./appliance_detail_blocks.ts";
 import styles from "./appliance_details_screen.module.css";
-import { applianceDetailsScreenStateKey } from "./appliance_details_screen_state.ts";
 
 /** A reports view another part of the app may register; none does in this app. */
 export const widgetSegnalazioniToken =
@@ -123,7 +126,6 @@ function DetailsBody(props: {
   readonly detail: ConsumiMonitoraDettaglio;
 }): ReactNode {
   const { provider, detail } = props;
-  const blocks = useApplianceDetailBlocks();
   const Reports = locator.maybeGet(widgetSegnalazioniToken) ?? null;
   if (Reports) debugPrint("widget segnalazioni registrato!");
   const id = provider.applianceId ?? 0;
@@ -131,21 +133,12 @@ function DetailsBody(props: {
     <>
       <PeriodControls provider={provider} />
       <div className={styles.space} />
-      {blocks ? <blocks.FirstInfo detail={detail} /> : null}
-      {blocks && detail.tipo !== null && detail.tipo !== 0 ? <blocks.ComparisonInfo detail={detail} /> : null}
-      {blocks ? (
-        <blocks.DetailsGraphic detail={detail} periodText={provider.currentPeriod.startDate.toISOString()} />
-      ) : null}
+      <FirstInfo detail={detail} />
+      {detail.tipo !== null && detail.tipo !== 0 ? <ComparisonInfo detail={detail} /> : null}
+      <DetailsGraphic detail={detail} periodText={provider.currentPeriod.startDate.toISOString()} />
       <div className={styles.space} />
       {Reports ? <Reports detail={detail} /> : null}
-      {blocks ? (
-        <blocks.ScrollableSheet
-          detail={detail}
-          name={provider.applianceName}
-          id={id}
-          deviceDisabled={false}
-        />
-      ) : null}
+      <ScrollableSheet detail={detail} name={provider.applianceName} id={id} deviceDisabled={false} />
     </>
   );
 }

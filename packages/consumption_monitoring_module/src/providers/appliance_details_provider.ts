@@ -24,7 +24,7 @@ import { debugPrint, Logging, RequestMode, stackOf } from "jyl_mobile_framework"
 import type {
   ApplianceDetailsScreenState,
   LoadApplianceOptions,
-} from "../appliance_details_screen/appliance_details_screen_state.ts";
+} from "../details/appliance_details_screen_state.ts";
 import { calendarDateOf, localMidnight } from "../periods/calendar.ts";
 import { ConsumiPeriodType, ConsumptionPeriod, type NamedPeriodName } from "../periods/consumption_period.ts";
 import { applyNamedPeriod, applySteppedDates, pickedRangeLabel } from "../periods/period_choices.ts";

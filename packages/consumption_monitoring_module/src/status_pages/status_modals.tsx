@@ -7,7 +7,7 @@
 import { argb } from "app_platform";
 import type { ReactNode } from "react";
 import { StyledHtml } from "ui_module";
-import { DottedText } from "../widgets/dotted_text.tsx";
+import { DotListTile } from "../details/dot_list_tile.tsx";
 import { modulePicture } from "../widgets/module_pictures.ts";
 import styles from "./status_modals.module.css";
 
@@ -53,14 +53,11 @@ function StatusModal(props: { readonly texts: ModalTexts; readonly testId: strin
         <StyledHtml html={texts.intro} styles={HTML_STYLES} />
       </div>
       <h3 className={`${styles.heading} ${styles.know}`}>Cosa devi sapere</h3>
-      <ul className={styles.items}>
+      <div className={styles.items}>
         {texts.items.map((item) => (
-          <li key={item} className={styles.item}>
-            <DottedText />
-            <StyledHtml html={item} styles={HTML_STYLES} />
-          </li>
+          <DotListTile key={item} text={item} />
         ))}
-      </ul>
+      </div>
     </div>
   );
 }

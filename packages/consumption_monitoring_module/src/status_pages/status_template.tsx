@@ -13,7 +13,7 @@ import type { ConsumiMonitoraDettaglio } from "didoreruviradizizeriv";
 import { Logging, stackOf, useAppTheme } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { BOT_AVATAR_PICTURE } from "ui_module";
-import { useApplianceDetailBlocks } from "../appliance_details_screen/appliance_detail_blocks.ts";
+import { ScrollableSheet } from "../details/scrollable_sheet.tsx";
 import { showModuleBottomSheet } from "../widgets/module_bottom_sheet.tsx";
 import { moduleColor } from "../widgets/module_palette.ts";
 import { readableUnderWhite } from "../widgets/period_selector.tsx";
@@ -64,7 +64,6 @@ export function StatusTemplate(props: StatusTemplateProps): ReactNode {
   const context = useViewContext();
   const theme = useTheme();
   const appTheme = useAppTheme();
-  const blocks = useApplianceDetailBlocks();
   const titleColor = appTheme?.customValue("CONSUMPTION_TEXT_COLOR_PRIMARY", isCustomColor) ?? undefined;
   const from = readableUnderWhite(moduleColor(appTheme, "CONSUMPTION_BUTTON_COLOR_THIRD"));
   const to = readableUnderWhite(moduleColor(appTheme, "CONSUMPTION_BUTTON_COLOR_SECONDARY"));
@@ -78,7 +77,6 @@ export function StatusTemplate(props: StatusTemplateProps): ReactNode {
     );
   };
   const { details, applianceName, applianceId } = props;
-  const Sheet = blocks?.ScrollableSheet;
   return (
     <div className={styles.template} data-testid="status-template">
       <div className={styles.header}>
@@ -110,8 +108,8 @@ export function StatusTemplate(props: StatusTemplateProps): ReactNode {
           </button>
         </div>
       </div>
-      {details && applianceId !== null && applianceId !== undefined && applianceName && Sheet ? (
-        <Sheet
+      {details && applianceId !== null && applianceId !== undefined && applianceName ? (
+        <ScrollableSheet
           detail={details}
           name={applianceName}
           id={applianceId}

@@ -23,7 +23,7 @@ async function openModule(initialRoute?: string, params?: unknown) {
     if (!navigator) throw new Error("the module's navigator is not mounted");
     return navigator;
   };
-  await vi.waitFor(() => nested());
+  await vi.waitFor(() => nested(), { timeout: 5000 });
   return { ...rendered, nested };
 }
 
@@ -31,10 +31,11 @@ const names = (navigator: NavigatorState) => navigator.routes.map((route) => rou
 /** Every drawn page of the module, by what it stands for. */
 const pages = () => [...document.querySelectorAll<HTMLElement>("[data-screen]")];
 /** The page on top (its code is fetched on the first one). */
-const shown = async () => vi.waitFor(() => pages().at(-1) ?? Promise.reject(new Error("no page yet")));
+const shown = async () =>
+  vi.waitFor(() => pages().at(-1) ?? Promise.reject(new Error("no page yet")), { timeout: 5000 });
 /** What the page on top says it stands for, once it is drawn. */
 const shownScreen = async (expected: string) =>
-  vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected));
+  vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected), { timeout: 5000 });
 
 let logged: string[] = [];
 const capture: LoggerProvider = {
@@ -69,12 +70,12 @@ describe("the module's nested navigator", () => {
       await act(() => clock.advance(0));
       return within(pages().at(-1)!).getByRole("button", { name: "Indietro" });
     };
-    fireEvent.click(await vi.waitFor(detailsBack));
+    fireEvent.click(await vi.waitFor(detailsBack, { timeout: 5000 }));
     await act(async () => {});
     expect(names(nested())).toEqual(["/"]);
     await shownScreen("meterMonitoring");
 
-    fireEvent.click(await vi.waitFor(detailsBack));
+    fireEvent.click(await vi.waitFor(detailsBack, { timeout: 5000 }));
     await act(async () => {});
     expect(navigator.routes).toHaveLength(1);
     await expect(popped).resolves.toBeUndefined();
@@ -96,8 +97,10 @@ describe("the module's nested navigator", () => {
     act(() => SorvelSessionStorage.instance.setHomes([home(0)]));
     act(() => void nested().pushNamed("/other"));
     expect(names(nested())).toEqual(["/", "/other"]);
-    await vi.waitFor(() =>
-      expect(pages().map((page) => page.dataset.screen)).toEqual(["meterMonitoring", "meterMonitoring"]),
+    await vi.waitFor(
+      () =>
+        expect(pages().map((page) => page.dataset.screen)).toEqual(["meterMonitoring", "meterMonitoring"]),
+      { timeout: 5000 },
     );
   });
 

@@ -1,33 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { providing } from "app_platform";
 import { TestClock } from "app_platform/testing";
 import { Abitazioni, Elettrodomestici, SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
 import { Logging } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import {
-  type ApplianceDetailBlocks,
-  applianceDetailBlocksKey,
-} from "../../src/appliance_details_screen/appliance_detail_blocks.ts";
 import { ApplianceDetailsScreen } from "../../src/appliance_details_screen/appliance_details_screen.tsx";
-import {
-  type ApplianceDetailsScreenState,
-  useApplianceDetailsScreenState,
-} from "../../src/appliance_details_screen/appliance_details_screen_state.ts";
 import { detailAnswer, FakeSorvelRepository, failed } from "../support/fake_sorvel_repository.ts";
 
 const session = SorvelSessionStorage.instance;
 let repository: FakeSorvelRepository;
-let offered: ApplianceDetailsScreenState | null = null;
-const blocks: ApplianceDetailBlocks = {
-  FirstInfo: ({ detail }) => <p data-testid="first-info">{detail.percentuale}</p>,
-  ComparisonInfo: () => <p data-testid="comparison-info" />,
-  DetailsGraphic: ({ periodText }) => <p data-testid="details-graphic">{periodText}</p>,
-  ScrollableSheet: (props) => {
-    offered = useApplianceDetailsScreenState();
-    return <p data-testid="scrollable-sheet">{`${props.name} ${props.id}`}</p>;
-  },
-};
 const fridge = Elettrodomestici.fromJson({ elettrodomestico: "Frigorifero", id_dispositivo: 3 });
 
 async function open() {
@@ -35,7 +16,6 @@ async function open() {
   session.setHomes([Abitazioni.fromJson({ id: 7, tipo_drix: 1, stato_attivazione: 1 })]);
   const rendered = renderScreen(() => <ApplianceDetailsScreen appliance={fridge} />, {
     clock: new TestClock("2024-03-15T10:00:00+01:00"),
-    providers: [providing(applianceDetailBlocksKey, blocks)],
   });
   await screen.findByTestId("appliance-details-screen");
   await act(() => rendered.clock.advance(0));
@@ -43,7 +23,6 @@ async function open() {
 }
 
 beforeEach(() => {
-  offered = null;
   repository = new FakeSorvelRepository();
   SorvelRepository.instance = repository;
   Logging.loggerProvider = { debug: () => {}, warning: () => {}, error: () => {} };
@@ -61,15 +40,22 @@ describe("the details page", () => {
   ])(
     '"tipo" $tipo: the blocks in order, the comparison only above the bar chart',
     async ({ tipo, comparison }) => {
-      repository.detail = async () => detailAnswer({ stato: 2, tipo, percentuale: "12" });
+      repository.detail = async () =>
+        detailAnswer({ stato: 2, tipo, percentuale: "12", grafico: [], vis_elimina: true });
       await open();
       expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Frigorifero");
       expect(screen.getByRole("button", { name: "Scegli il periodo" })).toBeTruthy();
-      expect(screen.getByTestId("first-info").textContent).toBe("12");
-      expect(screen.queryByTestId("comparison-info") !== null).toBe(comparison);
-      expect(screen.getByTestId("details-graphic").textContent).toBe(new Date(2024, 2, 1).toISOString());
-      expect(screen.getByTestId("scrollable-sheet").textContent).toBe("Frigorifero 3");
-      expect(offered).not.toBeNull();
+      const body = screen.getByTestId("details-body");
+      const drawn = ["first-info", "comparison-info", "details-graphic", "scrollable-sheet"].filter(
+        (id) => body.querySelector(`[data-testid="${id}"]`) !== null,
+      );
+      expect(drawn).toEqual(
+        comparison
+          ? ["first-info", "comparison-info", "details-graphic", "scrollable-sheet"]
+          : ["first-info", "details-graphic", "scrollable-sheet"],
+      );
+      expect(screen.getByTestId("first-info").textContent).toContain("12");
+      expect(screen.getByRole("button", { name: "Elimina elettrodomestico" })).toBeTruthy();
     },
   );
 

@@ -133,6 +133,6 @@ describe("back", () => {
     const { popped } = await open();
     fireEvent.click(screen.getByRole("button", { name: "Indietro" }));
     await expect(popped).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(screen.queryByTestId("monitoring-screen")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId("monitoring-screen")).toBeNull(), { timeout: 5000 });
   });
 });

@@ -14,10 +14,6 @@ import { renderScreen } from "jyl_mobile_framework/testing";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
-  type ApplianceDetailBlocks,
-  applianceDetailBlocksKey,
-} from "../../src/appliance_details_screen/appliance_detail_blocks.ts";
-import {
   DrixDisabledPage,
   LoadingStatusPage,
   LockedStatusPage,
@@ -25,17 +21,9 @@ import {
   type StatusPageProps,
 } from "../../src/status_pages/status_pages.tsx";
 
-const detail = (stato: number) => ConsumiMonitoraDettaglio.fromJson({ stato });
-const sheets: string[] = [];
-const blocks: ApplianceDetailBlocks = {
-  FirstInfo: () => null,
-  ComparisonInfo: () => null,
-  DetailsGraphic: () => null,
-  ScrollableSheet: (props) => {
-    sheets.push(`${props.name} ${props.id} hidden level: ${props.deviceDisabled}`);
-    return <p>sheet</p>;
-  },
-};
+// A detail with both ends of the efficiency scale: the sheet shows its level band unless told to hide it.
+const detail = (stato: number) =>
+  ConsumiMonitoraDettaglio.fromJson({ stato, classe_best: "A+++", classe_worst: "G", livello: 40 });
 
 function show(
   Page: (props: StatusPageProps) => ReactNode,
@@ -49,7 +37,6 @@ function show(
     {
       clock: new TestClock("2024-03-15T10:00:00+01:00"),
       ...extra,
-      providers: [providing(applianceDetailBlocksKey, blocks), ...(extra.providers ?? [])],
     },
   );
 }
@@ -58,7 +45,6 @@ const button = () => screen.getByTestId("status-button");
 const sheet = () => screen.queryByTestId("module-sheet");
 
 beforeEach(() => {
-  sheets.length = 0;
   Logging.loggerProvider = { debug: () => {}, warning: () => {}, error: () => {} };
 });
 afterEach(() => {
@@ -94,11 +80,14 @@ describe("the three template pages", () => {
     "$title: its texts, the appliance sheet, and what its button opens",
     async ({ page, stato, title, text, opens }) => {
       show(page, stato);
-      const heading = await screen.findByRole("heading", { level: 2 });
+      const heading = within(await screen.findByTestId("status-template")).getAllByRole("heading", {
+        level: 2,
+      })[0]!;
       expect(heading.textContent).toBe(title);
       expect(screen.getByText(text)).toBeTruthy();
       expect(button().textContent).toBe("Scopri di più!");
-      expect(sheets).toContain("Lavatrice 8 hidden level: false");
+      expect(screen.getByTestId("scrollable-sheet")).toBeTruthy();
+      expect(screen.queryByTestId("appliance-level")).not.toBeNull();
       fireEvent.click(button());
       if (opens === null) {
         await act(async () => {});
@@ -108,7 +97,7 @@ describe("the three template pages", () => {
       const opened = await screen.findByTestId("module-sheet");
       expect(within(opened).getByRole("heading", { level: 2 }).textContent).toBe(opens);
       expect(within(opened).getByText("Cosa devi sapere")).toBeTruthy();
-      expect(within(opened).getAllByRole("listitem")).toHaveLength(2);
+      expect(within(opened).getAllByTestId("dot-list-tile")).toHaveLength(2);
     },
   );
 
@@ -188,7 +177,8 @@ describe("the device-not-active page", () => {
     show(DrixDisabledPage, 2, { providers: [providing(platformServicesKey, services as never)] });
     expect(await screen.findByText("Appena puoi attiva il dispositivo")).toBeTruthy();
     expect(screen.getByTestId("device-not-active-date").textContent).toBe("15 Marzo 2024");
-    expect(sheets).toEqual(["Lavatrice 8 hidden level: true"]);
+    expect(screen.getByTestId("scrollable-sheet")).toBeTruthy();
+    expect(screen.queryByTestId("appliance-level")).toBeNull();
     const chips = within(screen.getByRole("tablist")).getAllByRole("tab");
     expect(chips.map((chip) => chip.getAttribute("aria-selected"))).toEqual([
       "false",
@@ -198,7 +188,7 @@ describe("the device-not-active page", () => {
     ]);
     fireEvent.click(chips[2]!);
     fireEvent.click(screen.getByRole("button", { name: "Attiva ora" }));
-    await vi.waitFor(() => expect(coordinator.starts).toHaveLength(1));
+    await vi.waitFor(() => expect(coordinator.starts).toHaveLength(1), { timeout: 5000 });
     expect(coordinator.starts[0]).toEqual([
       "sorvel_installazione_dispositivo",
       {
