@@ -65,6 +65,7 @@ class BenchUsers extends UserRepository {
   getUser = unused<User | null>;
   getAccountUserInfo = unused<Reply<User>>;
   sendVerificationCode = unused<boolean>;
+  checkVerificationCode = unused<boolean>;
   registerAccount = unused<unknown>;
 }
 

@@ -1,6 +1,7 @@
 /**
  * consumption_monitoring_module: the "CONSUMPTIONMONITORING" module, reached through the coordinator's
- * navigation by id: its route table and pages, the contract of the monitoring screen's state holder,
+ * navigation by id: its route table and pages (the meter-based monitoring screen, the appliance details
+ * screen and its status pages), the contract of the monitoring screen's state holder,
  * the consumption periods (record, calendar arithmetic, named periods, picked ranges and request
  * bounds, which the micro-app's electricity page also reads), the views its screens share and the
  * blocks of an appliance's details.
