@@ -53,14 +53,21 @@ describe("SettingsModule", () => {
     expect((props.children as ReactElement).type).toHaveProperty("displayName", "Deferred(SettingsScreen)");
   });
 
-  it.each<[LayoutType, string]>([
-    [LayoutType.AltLayout1, "SettingsScreenMenuLayout"],
-    [LayoutType.AltLayout2, "SettingsScreenAltLayout2"],
-  ])("layout %s: the page %s is not built yet, and says so", (layoutType, page) => {
-    const module = new SettingsModule({ theme, layoutType });
-    expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
-    expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
+  it("with the menu layout its main view is the menu page, with no provider of the module above it", () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
+    const view = module.mainWidget("/altro", { params: { access_token: "host-token" } }) as ReactElement;
+    expect(view.type).toHaveProperty("displayName", "Deferred(SettingsScreenMenuLayout)");
+    expect(view.props).toEqual({});
   });
+
+  it.each<[LayoutType, string]>([[LayoutType.AltLayout2, "SettingsScreenAltLayout2"]])(
+    "layout %s: the page %s is not built yet, and says so",
+    (layoutType, page) => {
+      const module = new SettingsModule({ theme, layoutType });
+      expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
+      expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
+    },
+  );
 
   it("answers every other action with null at once", async () => {
     const module = new SettingsModule({ theme });
@@ -78,13 +85,6 @@ describe("SettingsModule", () => {
       );
     },
   );
-
-  it("openAppDiagnosisSection, menu layout: its own diagnosis screen is not built yet, and says so", async () => {
-    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
-    await expect(module.performAction("openAppDiagnosisSection", { context: fakeContext() })).rejects.toThrow(
-      "AppDiagnosysScreenAltLayout1 (settings layout LayoutType.AltLayout1)",
-    );
-  });
 });
 
 const diagnosisModule = new SettingsModule({ theme });

@@ -3,7 +3,7 @@
  * diagnosis screen): the back button and the centred title, then a scrolling body that shows a spinner
  * until its content is ready.
  */
-import { scaledFontSize, textStyleCss, useTheme } from "app_platform";
+import { type CssColor, scaledFontSize, textStyleCss, useTheme } from "app_platform";
 import { AppBarBackButton, CircularProgressIndicator } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import styles from "./settings_page_frame.module.css";
@@ -16,6 +16,8 @@ export interface SettingsPageFrameProps {
   readonly testId: string;
   /** The spinner's test id. */
   readonly loadingTestId: string;
+  /** The page's background; white when absent. */
+  readonly background?: CssColor;
   readonly children: ReactNode;
 }
 
@@ -23,7 +25,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
   const theme = useTheme();
   const bar = theme.appBar;
   return (
-    <div className={styles.page} data-testid={props.testId}>
+    <div className={styles.page} data-testid={props.testId} style={{ background: props.background }}>
       <header
         className={styles.appBar}
         style={{ background: bar.backgroundColor, color: bar.foregroundColor }}
