@@ -137,7 +137,7 @@ export function AppDiagnosysScreenAltLayout1(props: AppDiagnosysScreenAltLayout1
     <SettingsPageFrame
       title={tr("settings_diag_title")}
       ready={model.loaded}
-      testId="diagnosis-page"
+      testId="diagnosis-alt-page"
       loadingTestId="diagnosis-loading"
     >
       <DiagnosisSummary errorCount={model.errorCount} />
