@@ -50,11 +50,6 @@ test.describe("entry pages", () => {
   const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
     { method: "launchHome", args: null, page: "/home" },
     { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
-    {
-      method: "launchPage",
-      args: { page: "/virtualassistant", params: { userId: "u-10482" } },
-      page: "/virtualassistant",
-    },
   ];
   for (const [entry, to] of [
     ["main.html", "screen"],

@@ -132,7 +132,7 @@ test.describe("the settings menu layout", () => {
     page,
   }) => {
     const host = new DevHostPage(page);
-    await openHost(host, { user: "no_support_contacts" });
+    await openHost(host, { user: "no_support_email_phone" });
     const app = await openMenu(host);
     await openDiagnosis(app);
     await app.getByRole("button", { name: "Contatta l'assistenza" }).click();

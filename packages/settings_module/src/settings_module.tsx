@@ -5,10 +5,10 @@
  *
  * Pitfalls:
  * - `mainWidget` ignores both its arguments: the host's parameters (its token among them) reach no page.
- * - The home-profile layout (`AltLayout3`, this app's), the default layout and the menu layout
- *   (`AltLayout1`, its page without the module's provider) have their pages so far. The other layout
- *   fails with a `SettingsPageUnavailableError` naming the missing view. The menu layout opens its
- *   own diagnosis screen; every other layout opens `AppDiagnosysScreen`.
+ * - Every layout has its page: the home-profile layout (`AltLayout3`, this app's), the default layout,
+ *   the second alternative layout and the menu layout (`AltLayout1`, its page without the module's
+ *   provider). The menu layout opens its own diagnosis screen; every other layout opens
+ *   `AppDiagnosysScreen`.
  * - "openAppDiagnosisSection" pushes on the navigator nearest to the caller, not the root one, and
  *   completes only when that page is popped, with its pop value.
  */
@@ -52,6 +52,11 @@ const SettingsScreenMenuLayout = deferredView(
   () => import("./settings_screen_menu_layout/settings_screen_menu_layout.chunk.ts"),
 );
 
+const SettingsScreenAltLayout2 = deferredView(
+  "SettingsScreenAltLayout2",
+  () => import("./settings_screen_altlayout2/settings_screen_alt_layout2.chunk.ts"),
+);
+
 const SettingsScreenAltLayout3 = deferredView(
   "SettingsScreenAltLayout3",
   () => import("./settings_altlayout3/settings_screen_alt_layout3.chunk.ts"),
@@ -71,7 +76,11 @@ const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boo
     view: SettingsScreenMenuLayout,
     provided: false,
   },
-  [LayoutType.AltLayout2]: { name: "SettingsScreenAltLayout2", view: null, provided: true },
+  [LayoutType.AltLayout2]: {
+    name: "SettingsScreenAltLayout2",
+    view: SettingsScreenAltLayout2,
+    provided: true,
+  },
   [LayoutType.AltLayout3]: {
     name: "SettingsScreenAltLayout3",
     view: SettingsScreenAltLayout3,

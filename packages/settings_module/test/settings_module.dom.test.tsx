@@ -4,12 +4,7 @@ import { AppTheme, LayoutType } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { isValidElement, type ReactElement, type ReactNode, useEffect } from "react";
 import { describe, expect, it } from "vitest";
-import {
-  pushDiagnosisScreen,
-  SettingsModule,
-  SettingsPageUnavailableError,
-  settingsModuleKey,
-} from "../src/index.ts";
+import { pushDiagnosisScreen, SettingsModule, settingsModuleKey } from "../src/index.ts";
 import { fakeContext } from "./support/fakes.ts";
 
 const theme = new AppTheme(copyThemeData(defaultThemeData, { primaryColor: argb(0xff0a5c8a) }));
@@ -53,21 +48,28 @@ describe("SettingsModule", () => {
     expect((props.children as ReactElement).type).toHaveProperty("displayName", "Deferred(SettingsScreen)");
   });
 
+  it("with the second alternative layout its main view is that layout's page below a provider of the module", () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout2 });
+    const { props } = module.mainWidget("/altro", {
+      params: { access_token: "host-token" },
+    }) as ReactElement<{
+      keyed: unknown;
+      value: unknown;
+      children: ReactNode;
+    }>;
+    expect([props.keyed, props.value]).toEqual([settingsModuleKey, module]);
+    expect((props.children as ReactElement).type).toHaveProperty(
+      "displayName",
+      "Deferred(SettingsScreenAltLayout2)",
+    );
+  });
+
   it("with the menu layout its main view is the menu page, with no provider of the module above it", () => {
     const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
     const view = module.mainWidget("/altro", { params: { access_token: "host-token" } }) as ReactElement;
     expect(view.type).toHaveProperty("displayName", "Deferred(SettingsScreenMenuLayout)");
     expect(view.props).toEqual({});
   });
-
-  it.each<[LayoutType, string]>([[LayoutType.AltLayout2, "SettingsScreenAltLayout2"]])(
-    "layout %s: the page %s is not built yet, and says so",
-    (layoutType, page) => {
-      const module = new SettingsModule({ theme, layoutType });
-      expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
-      expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
-    },
-  );
 
   it("answers every other action with null at once", async () => {
     const module = new SettingsModule({ theme });

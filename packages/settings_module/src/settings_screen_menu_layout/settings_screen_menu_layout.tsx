@@ -125,7 +125,7 @@ function SettingsScreenMenuLayoutBody(props: SettingsScreenMenuLayoutProps): Rea
     <SettingsPageFrame
       title={tr("settings.title")}
       ready={model.loaded}
-      background={theme.colorScheme.background}
+      backgroundColor={theme.colorScheme.background}
       testId="settings-menu-page"
       loadingTestId="settings-loading"
     >

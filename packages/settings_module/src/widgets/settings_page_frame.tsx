@@ -5,7 +5,7 @@
  */
 import { type CssColor, scaledFontSize, textStyleCss, useTheme } from "app_platform";
 import { AppBarBackButton, CircularProgressIndicator } from "jyl_mobile_framework";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import styles from "./settings_page_frame.module.css";
 
 export interface SettingsPageFrameProps {
@@ -17,7 +17,9 @@ export interface SettingsPageFrameProps {
   /** The spinner's test id. */
   readonly loadingTestId: string;
   /** The page's background; white when absent. */
-  readonly background?: CssColor;
+  readonly backgroundColor?: CssColor;
+  /** What a layout changes of the title's look (the app bar's title style otherwise). */
+  readonly titleStyle?: CSSProperties;
   readonly children: ReactNode;
 }
 
@@ -25,7 +27,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
   const theme = useTheme();
   const bar = theme.appBar;
   return (
-    <div className={styles.page} data-testid={props.testId} style={{ background: props.background }}>
+    <div className={styles.page} style={{ background: props.backgroundColor }} data-testid={props.testId}>
       <header
         className={styles.appBar}
         style={{ background: bar.backgroundColor, color: bar.foregroundColor }}
@@ -37,6 +39,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
             fontSize: scaledFontSize(20),
             fontWeight: 700,
             ...textStyleCss(bar.titleTextStyle, theme),
+            ...props.titleStyle,
           }}
         >
           {props.title}
