@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { createThemeData, locator, providing } from "app_platform";
+import { ClockFrameScheduler, createThemeData, locator, providing, setFrameScheduler } from "app_platform";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import type { ReactNode } from "react";
 import { afterEach, expect, vi } from "vitest";
@@ -74,6 +74,7 @@ globalThis.WebSocket = NodeWebSocket as unknown as typeof globalThis.WebSocket;
 
 afterEach(() => {
   if (locator.isRegistered(appStoreToken)) locator.unregister(appStoreToken);
+  setFrameScheduler(null);
 });
 
 /** Real time for real I/O (the sandbox), with renders flushed. */
@@ -107,6 +108,8 @@ export async function screenWorld(options: ScreenWorldOptions = {}): Promise<Scr
   if (options.connected ?? true) await signedIn(w);
   else await w.store.storeAccessToken(w.token, { extraId: "u-10482", deviceId: "device-1" });
   locator.registerSingleton(appStoreToken, w.store);
+  // Frames on the test clock, so scroll animations follow it.
+  setFrameScheduler(new ClockFrameScheduler(w.clock));
   const orientation = new TurnableOrientation();
   const chatId = options.chatId === undefined ? BOT_ROOM : options.chatId;
   const element = options.element ?? ((id, o) => <BotChatScreen chatId={id} orientation={o} />);
@@ -137,6 +140,8 @@ export async function screenWorld(options: ScreenWorldOptions = {}): Promise<Scr
 
 /** Steps the clock until the room has loaded and its list shows (the load waits 1 s on the clock). */
 export async function loaded(s: ScreenWorld): Promise<void> {
+  // The first load starts after the screen's first frame.
+  await s.advance(20);
   await until(() => expect(s.plugin.events).toContain("EVENT_BOT_PREPARING"));
   await s.advance(1000);
   await until(() => expect(screen.queryByTestId("chat-conversation")).not.toBeNull());

@@ -292,6 +292,7 @@ function RevealItem(props: ListItemProps): ReactNode {
       key={`msganim-${message.messageId}`}
       className={`${styles.item} ${slide ? styles.revealSlide : styles.reveal}`}
       data-testid="chat-reveal"
+      data-slide={slide}
       data-message-id={message.messageId ?? ""}
     >
       {getWidgetForMsg(dispatch, index, message, info.fromMe, info.isLast, null)}

@@ -495,6 +495,8 @@ export class ChatMessagesListLogic {
       case "none":
         return;
       case "updateGoDown":
+        // Nothing to scroll: no forced scroll is under way, so the user's next scroll is theirs.
+        this.forceScroll = false;
         this.updateGoDownButton();
         return;
       case "animate":
