@@ -132,12 +132,15 @@ describe("ChatMessagesList", () => {
     expect(details.notifications.map((m) => m.messageId)).toEqual(["n1"]);
 
     // A landscape turn takes the list away; back in portrait its new subscription gets the latest again.
+    const prepares = () => s.plugin.events.filter((e) => e === "EVENT_BOT_PREPARING").length;
+    const before = prepares();
     s.orientation.turn(true);
     expect(screen.getByTestId("bot-chat-landscape")).toBeTruthy();
     s.orientation.turn(false);
     await s.advance(PACED);
     expect(details.current.map((m) => m.messageId)).toEqual(["b1"]);
     expect(shownIds()).toEqual(["b1"]);
+    expect(prepares()).toBe(before);
   });
 
   it.each([
