@@ -10,6 +10,10 @@ export { json, sandboxError, text } from "./answers.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
+  DEMO_CHAT_BUTTONS,
+  DEMO_CHAT_INTENT,
+  DEMO_CHAT_LINKS,
+  DEMO_CHAT_PICTURE_PATH,
   FUTURE_EXPIRY,
   MESSAGE_KIND_TEXTS,
   NEW_FLOW_TEXTS,
