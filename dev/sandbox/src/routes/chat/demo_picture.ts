@@ -12,6 +12,6 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"
 
 export default [
   route("GET", DEMO_CHAT_PICTURE_PATH, () =>
-    text(PICTURE, 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" }),
+    text(PICTURE, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" }),
   ),
 ];

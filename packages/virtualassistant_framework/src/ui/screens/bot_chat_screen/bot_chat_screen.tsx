@@ -28,6 +28,7 @@ import {
   type CSSProperties,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -104,11 +105,16 @@ export function BotChatScreen(props: BotChatScreenProps): ReactNode {
       }),
   );
   useListenable(screen);
-  const bloc = screen.blocFor(props.chatId);
+  const bloc = screen.bloc;
   useListenable(bloc);
   const landscape = useSyncExternalStore(orientation.subscribe, orientation.isLandscape, () => false);
 
+  useLayoutEffect(() => {
+    screen.blocFor(props.chatId);
+  }, [screen, props.chatId]);
+
   useEffect(() => {
+    screen.start();
     if (!locator.isRegistered(botChatScreenStateToken)) {
       Logger.debug("registrata istanza BotChatScreen");
       locator.registerSingleton(botChatScreenStateToken, screen);
@@ -127,7 +133,7 @@ export function BotChatScreen(props: BotChatScreenProps): ReactNode {
     };
   }, [screen, services.platform]);
 
-  Logger.debug(`REBUILD BOT_CHAT_SCREEN, RESUMED=${screen.resumed} , storeChatId:${bloc.store.botRoomId}`);
+  Logger.debug(`REBUILD BOT_CHAT_SCREEN, RESUMED=${screen.resumed} , storeChatId:${screen.storeBotRoomId}`);
   const themeData = useMemo(() => scaledBodyTexts(chatTheme.themeData, scale), [chatTheme, scale]);
   const scaledTheme = useMemo(
     () => new AppTheme({ ...chatTheme, themeData, appBar: chatTheme.appBar, launcher: chatTheme.launcher }),
@@ -143,14 +149,16 @@ export function BotChatScreen(props: BotChatScreenProps): ReactNode {
     [themeData],
   );
   const bar =
-    chatActionBarSlot.build?.({
-      onSend: (text, options) => bloc.sendTextMessage(text, options),
-      onPhotoSent: null,
-    }) ?? null;
+    bloc === null
+      ? null
+      : (chatActionBarSlot.build?.({
+          onSend: (text, options) => bloc.sendTextMessage(text, options),
+          onPhotoSent: null,
+        }) ?? null);
 
   return (
     <Provide keyed={AppTheme.key} value={scaledTheme}>
-      <Provide keyed={chatScreenBlocKey} value={bloc}>
+      <Provide keyed={chatScreenBlocKey} value={bloc as ChatScreenBloc}>
         <ThemeScope theme={themeData}>
           <div className={styles.screen} style={style} data-testid="bot-chat-screen">
             {chatTheme.appBar}
@@ -168,12 +176,12 @@ export function BotChatScreen(props: BotChatScreenProps): ReactNode {
 
 function LoadArea(props: {
   readonly screen: BotChatScreenState;
-  readonly bloc: ChatScreenBloc;
+  readonly bloc: ChatScreenBloc | null;
   readonly landscape: boolean;
 }): ReactNode {
   const { screen, bloc, landscape } = props;
   Logger.debug(`chat screen builder, connstate = ${screen.phase}, error: ${screen.phase === "failed"}`);
-  if (screen.phase === "failed") {
+  if (screen.phase === "failed" && bloc !== null) {
     return (
       <div className={styles.center} data-testid="bot-chat-error">
         <p className={styles.errorText} role="alert">
@@ -192,7 +200,7 @@ function LoadArea(props: {
   }
   if (landscape) return <div className={styles.area} data-testid="bot-chat-landscape" />;
   const content =
-    screen.phase === "loading" || bloc.chatDetails === null ? (
+    screen.phase === "loading" || bloc === null || bloc.chatDetails === null ? (
       <div className={styles.center} data-testid="bot-chat-loading">
         <CircularProgressIndicator />
       </div>

@@ -8,6 +8,8 @@
  * - `isReconnecting` (on the bloc) allows one automatic retry; the retry button clears it.
  * - On resume the reload waits for the internet: up to 30 re-checks 2 s apart, then reloads anyway.
  * - Every delayed step runs only while the screen is shown; `dispose` leaves the store without a bloc.
+ * - Making it changes nothing: the view calls `start` and `blocFor` once it is set up, as a view's
+ *   render may run and be thrown away.
  */
 import {
   type AppLifecycleState,
@@ -63,6 +65,7 @@ export class BotChatScreenState extends ChangeNotifier {
   private readonly timers = new Set<TimerHandle>();
   private generation = 0;
   private shown = true;
+  private given = false;
 
   constructor(options: BotChatScreenStateOptions) {
     super();
@@ -73,15 +76,28 @@ export class BotChatScreenState extends ChangeNotifier {
     this.services = options.services;
     this.frames = options.frames ?? getFrameScheduler();
     this.makeInputBloc = options.inputBloc ?? (() => new ChatInputBloc());
+  }
+
+  /** The screen is set up: with the app in the foreground, the logic the store still holds reloads. */
+  start(): void {
     Logger.debug("\n********\n*********\n********\nINIT STATE BOT CHAT SCREEN");
-    if (this.store.lifecycleState === "resumed") {
-      this.resumed = true;
-      const bloc = this.storedBloc();
-      if (bloc !== null) {
-        bloc.chatDetails?.clear();
-        this.load(bloc);
-      }
+    if (this.store.lifecycleState !== "resumed") return;
+    this.resumed = true;
+    const bloc = this.storedBloc();
+    if (bloc !== null) {
+      bloc.chatDetails?.clear();
+      this.load(bloc);
     }
+  }
+
+  get storeBotRoomId(): string | null {
+    return this.store.botRoomId;
+  }
+
+  /** The screen logic shown, once `blocFor` has given it. */
+  get bloc(): ChatScreenBloc | null {
+    const held = this.storedBloc();
+    return held !== null && held.chatId === this.chatId && this.given ? held : null;
   }
 
   get mounted(): boolean {
@@ -91,6 +107,7 @@ export class BotChatScreenState extends ChangeNotifier {
   /** The screen logic of the room: the store's, unless it shows another room (then a new one, loaded). */
   blocFor(chatId: string | null): ChatScreenBloc {
     this.chatId = chatId;
+    this.given = true;
     const held = this.storedBloc();
     if (held !== null && held.chatId === chatId) return held;
     const bloc = new ChatScreenBloc(this.store, chatId, true, this.makeInputBloc(), {
@@ -106,6 +123,7 @@ export class BotChatScreenState extends ChangeNotifier {
       this.load(bloc);
     });
     this.timers.add(frame);
+    this.notifyListeners();
     return bloc;
   }
 
