@@ -162,13 +162,16 @@ test.describe("the assistant launcher", () => {
     await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
   });
 
-  test("without a network the launcher gives the no-network texts, and with it back RIPROVA connects", async ({
+  test("without a network the retry gives the no-network texts, and with it back RIPROVA connects", async ({
     page,
   }) => {
     const { host, app } = await configured(page);
+    sb.chat.faults.add({ kind: "refuse-token" });
+    void clickNotification(host);
+    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
     await goOffline(page, true);
     try {
-      void clickNotification(host);
+      await app.getByRole("button", { name: "RIPROVA" }).click();
       await expect(app.getByText("Nessuna copertura di rete!")).toBeVisible({ timeout: 10_000 });
       await expect(app.getByRole("status")).toHaveText(NO_DATA_TEXT);
       await expect(app.getByRole("progressbar")).toHaveCount(0);

@@ -67,6 +67,26 @@ async function demoChat(page: Page): Promise<{ host: DevHostPage; app: FrameLoca
   return { host, app };
 }
 
+/** When each message of the list first showed (typing included), in the page's milliseconds. */
+async function watchArrivals(page: Page): Promise<() => Promise<number[]>> {
+  const frame = page.frames().find((f) => f.url().startsWith(`${microAppUrl}main.html`));
+  if (!frame) throw new Error("the micro-app's frame is not there");
+  await frame.evaluate(() => {
+    const seen = new Map<string, number>();
+    (globalThis as { __arrivals?: Map<string, number> }).__arrivals = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll<HTMLElement>("[data-message-id]")) {
+        const id = element.dataset.messageId ?? "";
+        if (id !== "" && !seen.has(id)) seen.set(id, performance.now());
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    frame.evaluate(() => [
+      ...((globalThis as { __arrivals?: Map<string, number> }).__arrivals?.values() ?? []),
+    ]);
+}
+
 const conversation = (app: FrameLocator) => app.getByTestId("chat-conversation");
 
 async function launches(host: DevHostPage): Promise<string[]> {
@@ -76,24 +96,31 @@ async function launches(host: DevHostPage): Promise<string[]> {
 }
 
 test.describe("the chat screen", () => {
+  // Each test signs in and waits out the bot's and the screen's pacing.
+  test.describe.configure({ timeout: 60_000 });
+
   test("plays demo_chat paced, its links open only what may open, and a quick reply reaches the bot and its answer shows", async ({
     page,
   }) => {
     const { host, app } = await demoChat(page);
     await host.waitForCall({ direction: "app-to-host", method: "setPreferredOrientations" });
 
-    const opening = app.getByText(OPENING);
-    await expect(opening).toBeVisible({ timeout: 15_000 });
-    const shownAt = Date.now();
+    const arrivals = await watchArrivals(page);
+    await expect(app.getByText(OPENING)).toBeVisible({ timeout: 15_000 });
     await expect(app.getByText("😀")).toBeVisible({ timeout: 10_000 });
-    // The screen lets the bot's messages through 2 s apart, each typed and faded in.
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
     await expect(app.getByRole("button", { name: "MOSTRA ALTRO" })).toBeVisible({ timeout: 10_000 });
+    // The bot sends the three within 0.7 s; the screen lets them through 2 s apart, each typed first.
+    const times = await arrivals();
+    expect(times).toHaveLength(3);
+    expect(times[1]! - times[0]!).toBeGreaterThan(1900);
+    expect(times[2]! - times[1]!).toBeGreaterThan(1900);
     await expect(app.getByRole("button", { name: "RICOMINCIA DA CAPO" })).toHaveCount(0);
     await expect(app.getByRole("img", { name: "Il tuo contatore" })).toBeVisible();
     await expectAccessible(page, { include: SCREEN, label: "the chat screen with the demonstration" });
 
-    await app.getByRole("link", { name: "questo collegamento" }).click();
+    // Its hostile address was taken out: a text that opens nothing.
+    await expect(app.getByRole("link", { name: "questo collegamento" })).toHaveCount(0);
+    await app.getByText("questo collegamento").click();
     await app.getByRole("link", { name: "pagina dei consumi" }).click();
     await expect.poll(() => launches(host)).toEqual([DEMO_CHAT_LINKS.page]);
 
