@@ -211,4 +211,16 @@ describe("ChatMessagesList", () => {
     expect(shownIds()[0]).toBe("old20");
     expect(list.scrollTop).toBe(100 + 40 * 50);
   });
+
+  it("a message for a room without details loads the room first, then shows the message", async () => {
+    const s = await shownWorld();
+    const bloc = s.bloc();
+    const prepares = () => s.plugin.events.filter((e) => e === "EVENT_BOT_PREPARING").length;
+    const before = prepares();
+    bloc.chatDetails = null;
+    s.receive(chatMessage("late1"));
+    await until(() => expect(prepares()).toBe(before + 1));
+    await s.advance(1000);
+    await until(() => expect(bloc.chatDetails?.current.map((m) => m.messageId)).toContain("late1"));
+  });
 });
