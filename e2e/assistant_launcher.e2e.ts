@@ -7,7 +7,7 @@ import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
 
 // The assistant opened in the full micro-app's built pages through the development host: the
 // launcher signs in at the sandbox, connects with the chat token and the host's client data, sends the
-// host's push token and then stops at its error state, as the chat screen is not part of this build.
+// host's push token and gives way to the chat screen; its error states keep a retry and a close.
 // A sandbox of this file's own (given to main.html as its settings) shows what reached the services.
 
 const SCREEN = ['[data-testid="host-screen-frame"]'];
@@ -101,19 +101,19 @@ async function pushTokenAsks(host: DevHostPage): Promise<number> {
 }
 
 test.describe("the assistant launcher", () => {
-  test("a notification signs in at the sandbox and opens the assistant, which connects, sends the push token and ends in its clear error state; close leaves", async ({
+  test("a notification signs in at the sandbox and opens the assistant, which connects, sends the push token and gives way to the chat screen", async ({
     page,
   }) => {
     const { host, app } = await configured(page);
-    const before = await clickNotification(host);
+    void clickNotification(host);
     const launcher = app.getByTestId("assistant-launcher");
     await expect(launcher).toBeVisible();
     await expect(app.getByRole("heading", { name: "Elettra" })).toBeVisible();
     await expect(app.getByRole("status")).toHaveText("Connessione in corso...");
     await expectAccessible(page, { include: SCREEN, label: "the assistant launcher while it connects" });
 
-    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
-    await expect(app.getByRole("button", { name: "RIPROVA" })).toBeVisible();
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
+    await expect(launcher).toHaveCount(0);
     expect(signOns()).toBe(1);
     await host.waitForCall({ direction: "app-to-host", method: "getPushToken" });
 
@@ -126,12 +126,18 @@ test.describe("the assistant launcher", () => {
     await expect
       .poll(() => sb.chat.pushTokensOf(extraId!))
       .toEqual([{ device: "android", ftoken: DEV_HOST_PUSH_TOKEN }]);
-    // It disconnected before showing the error.
-    await expect.poll(() => sb.chat.connectedCount).toBe(0);
+  });
+
+  test("a refused chat token ends in the error state, whose close leaves the assistant", async ({ page }) => {
+    const { host, app } = await configured(page);
+    sb.chat.faults.add({ kind: "refuse-token" });
+    const before = await clickNotification(host);
+    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
+    await expect(app.getByRole("button", { name: "RIPROVA" })).toBeVisible();
     await expectAccessible(page, { include: SCREEN, label: "the assistant launcher in its error state" });
 
     await app.getByRole("button", { name: "Chiudi l'assistente" }).click();
-    await expect(launcher).toHaveCount(0);
+    await expect(app.getByTestId("assistant-launcher")).toHaveCount(0);
     const answered = await host.settledCallSince(before, "handleNotificationClicked");
     expect(answered.state).toBe("answered");
     await host.waitForCall({ direction: "app-to-host", method: "SystemNavigator.pop" });
@@ -153,13 +159,14 @@ test.describe("the assistant launcher", () => {
     expect(signOns()).toBe(2);
     const accepted = sb.chat.handshakes.at(-1)!.query.token;
     expect(accepted).not.toBe(refused);
-    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
   });
 
-  test("without a network the retry gives the no-network texts, and with it back connects again", async ({
+  test("without a network the retry gives the no-network texts, and with it back RIPROVA connects", async ({
     page,
   }) => {
     const { host, app } = await configured(page);
+    sb.chat.faults.add({ kind: "refuse-token" });
     void clickNotification(host);
     await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
     await goOffline(page, true);
@@ -175,6 +182,7 @@ test.describe("the assistant launcher", () => {
     const asked = await pushTokenAsks(host);
     await app.getByRole("button", { name: "RIPROVA" }).click();
     await expect.poll(() => pushTokenAsks(host), { timeout: 10_000 }).toBe(asked + 1);
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
   });
 
   test("opened by the host's page request before any chat sign-in, it signs in once; back does nothing", async ({
@@ -188,13 +196,13 @@ test.describe("the assistant launcher", () => {
       to: "screen",
     });
     expect(call.state).toBe("answered");
-    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
     expect(signOns()).toBe(1);
     expect(await pushTokenAsks(host)).toBe(1);
 
     await host.pressBack();
     await host.waitForCall({ direction: "host-to-app", method: "backRequested" });
-    await expect(app.getByTestId("assistant-launcher")).toBeVisible();
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible();
     const pops = (await host.log()).filter((e) => e.kind === "call" && e.method === "SystemNavigator.pop");
     expect(pops).toEqual([]);
   });
@@ -207,7 +215,7 @@ test.describe("the assistant launcher", () => {
       args: { page: "/virtualassistant", params: { userId: OWNER } },
       to: "screen",
     });
-    await expect(app.getByRole("status")).toHaveText(ERROR_TEXT, { timeout: 10_000 });
+    await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 10_000 });
     expect(await pushTokenAsks(host)).toBe(1);
   });
 });

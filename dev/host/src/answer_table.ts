@@ -72,6 +72,7 @@ export const DEFAULT_ANSWERS: AnswerTable = {
     requestPermission: { byArg: { permission: permissionAnswers("granted") } },
     getLocationServiceStatus: { result: "enabled" },
     getPushToken: { result: DEV_HOST_PUSH_TOKEN },
+    setPreferredOrientations: { result: null },
   },
   corvane_sdk_plugin: {
     SET_AUTOSTART_BT: { result: true },

@@ -68,6 +68,14 @@ backButton.addEventListener("click", () => act(null, "back", () => app.back()));
 openButton.addEventListener("click", () => act("screen", "open screen", () => app.openScreen()));
 closeButton.addEventListener("click", () => app.closeScreen("closed from the host"));
 reloadButton.addEventListener("click", () => app.reloadCard());
+// Turns the phone on its side, as a user would, whatever orientation the app asked for.
+const rotateButton = el("button", { type: "button", "data-testid": "host-rotate" }, "⟳ Landscape");
+rotateButton.addEventListener("click", () => {
+  const landscape = phone.classList.toggle("landscape");
+  rotateButton.textContent = landscape ? "⟳ Portrait" : "⟳ Landscape";
+  phone.dataset.orientation = landscape ? "landscape" : "portrait";
+  log.notice(null, `the phone is now in ${landscape ? "landscape" : "portrait"}`);
+});
 
 const phone = el(
   "section",
@@ -82,7 +90,16 @@ const phone = el(
   ),
   screenLayer,
 );
-const navBar = el("nav", { class: "nav-bar" }, backButton, openButton, closeButton, reloadButton);
+phone.dataset.orientation = "portrait";
+const navBar = el(
+  "nav",
+  { class: "nav-bar" },
+  backButton,
+  openButton,
+  closeButton,
+  reloadButton,
+  rotateButton,
+);
 
 // --- settings ----------------------------------------------------------------------------------
 const datalist = (id: string, values: readonly string[]) =>

@@ -335,6 +335,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_chat)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_chat",
+      title: "I tuoi consumi di gennaio",
+      body: "Scopri come sono andati i consumi di questo mese",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (other)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",

@@ -2,6 +2,10 @@ import { demoPhone } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import {
   BURST_TEXTS,
+  DEMO_CHAT_BUTTONS,
+  DEMO_CHAT_INTENT,
+  DEMO_CHAT_LINKS,
+  DEMO_CHAT_PICTURE_PATH,
   DEVICE_COMMAND_BUTTONS,
   DEVICE_REPLY_TEXTS,
   FUTURE_EXPIRY,
@@ -178,6 +182,28 @@ describe("the bot's flow of message kinds", () => {
     expect(burst.map((r) => [r.msg, r.delayMs > 0])).toEqual(BURST_TEXTS.map((t, i) => [t, i === 0]));
     const [push] = botReplies({ kind: "text", text: MESSAGE_KIND_TEXTS.userData });
     expect(push?.push).toEqual({ event: "/user.data", payload: VALUE_USER_DATA });
+  });
+});
+
+describe("the chat screen's demonstration flow", () => {
+  const start = () =>
+    botReplies({ kind: "sys_command", command: DEMO_CHAT_INTENT, params: null, attachment: {} });
+  const step = (code: string) => botReplies({ kind: "action_code", text: "", code });
+
+  it("opens with HTML, an emoji and five choices shown three at a time, and answers each choice", () => {
+    const [html, emoji, choices] = start();
+    expect(html?.msg).toContain(`href="${DEMO_CHAT_LINKS.script}"`);
+    expect(html?.msg).toContain(`{chat_origin}${DEMO_CHAT_PICTURE_PATH}`);
+    expect(emoji?.msg).toBe("😀");
+    expect(choices?.attachment).toMatchObject({ quick_buttons_limit_num: 3, buttons: DEMO_CHAT_BUTTONS });
+    expect(step("C_DEMO_SILENZIO")).toEqual([]);
+    expect(step("C_DEMO_DOPPIO").map((r) => r.repeatPrevious ?? false)).toEqual([false, true, false]);
+    expect(step("C_DEMO_PULITO")[0]?.attachment).toMatchObject({
+      is_new_flow: true,
+      force_clear_screen: true,
+    });
+    expect(step("C_DEMO_CONSUMI")[1]).toMatchObject({ type: "quick_reply", msg: "" });
+    expect(step("C_DEMO_AUTO")[0]?.attachment).toMatchObject({ buttons: [{ command_autorun: true }] });
   });
 });
 

@@ -72,6 +72,35 @@ describe("StyledHtml", () => {
     expect(sanitizeHtml('<ul><li>uno</li></ul><img src="https://cdn.example.com/a.png">')).toBe("uno");
   });
 
+  const PICTURE = "https://cdn.example.com/a.png";
+  it.each([
+    ["no address", '<img width="40">', CHAT_HTML, null],
+    ["a refused address", '<img src="javascript:alert(1)" width="40">', CHAT_HTML, null],
+    [
+      "no description: an empty one",
+      `<img src="${PICTURE}" width="120" height="80">`,
+      CHAT_HTML,
+      { src: PICTURE, width: "120", height: "80", alt: "" },
+    ],
+    [
+      "sizes in px, refused",
+      `<img src="${PICTURE}" width="120px" alt="a">`,
+      CHAT_HTML,
+      { src: PICTURE, alt: "a" },
+    ],
+    [
+      "sizes in px, read without it where the list allows them",
+      `<img src="${PICTURE}" width="120px" height="8px0" alt="a">`,
+      { ...CHAT_HTML, name: "chat-px", pixelSizes: true },
+      { src: PICTURE, width: "120", height: "80", alt: "a" },
+    ],
+  ])("a chat picture with %s", (_case, html, allowList, expected) => {
+    renderHtml(html, allowList);
+    const img = screen.getByTestId("html").querySelector("img");
+    const attributes = img && Object.fromEntries([...img.attributes].map((a) => [a.name, a.value]));
+    expect(attributes).toEqual(expected);
+  });
+
   it("a tapped link goes to the caller, and the page does not navigate", async () => {
     const onLinkTap = vi.fn();
     render(<StyledHtml html='Leggi <a href="https://www.example.com/info">qui</a>' onLinkTap={onLinkTap} />);

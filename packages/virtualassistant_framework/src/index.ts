@@ -3,7 +3,8 @@
  * records, requests, responses, events and errors (`data/`), their box-store codecs, the notification
  * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme, the input
  * state and the chat screen logic with its quick buttons (`ui/`), the chat balloon and app bar
- * (`ui/components`), the chat screen's slot (`ui/screens`), the launch arguments, the chat
+ * (`ui/components`), the chat screen (`ui/screens`, fetched when first shown, with its message list
+ * and the message views of `ui/messages_types`) and its slots, the launch arguments, the chat
  * configuration (`app_config`), the plug-in contract, the analytics sink, the chat store contract
  * `AppStore` and its `DefaultAppStore` (its chat client, room preparation and SQLite are fetched on
  * first need), and the assistant's root view (`virtualassistant_moduleapp`, its view fetched when
@@ -53,15 +54,19 @@ export * from "./ui/blocs/chat_event_mapping.ts";
 export * from "./ui/blocs/chat_input_bloc.ts";
 export * from "./ui/blocs/chat_links.ts";
 export * from "./ui/blocs/chat_screen_bloc.ts";
+export * from "./ui/blocs/chat_screen_bloc_key.ts";
 export * from "./ui/blocs/chat_taps.ts";
 export * from "./ui/blocs/plugin_content_page.tsx";
 export * from "./ui/blocs/quick_buttons.tsx";
 export * from "./ui/blocs/quick_state.ts";
 export * from "./ui/blocs/ui_events.ts";
 export * from "./ui/chat_history_mode.ts";
+export * from "./ui/components/chat_action_bar_slot.ts";
 export * from "./ui/components/chat_bubble_widget.tsx";
+export * from "./ui/components/chat_widget_updated_notification.ts";
 export * from "./ui/components/default_app_bar.tsx";
 export * from "./ui/components/fade_in_widget.tsx";
+export * from "./ui/screens/bot_chat_screen/bot_chat_screen_builder.ts";
 export * from "./ui/screens/bot_chat_screen_slot.ts";
 export * from "./ui/utils/logger.ts";
 export * from "./ui/write_mode.ts";

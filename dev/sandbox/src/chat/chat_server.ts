@@ -12,6 +12,7 @@
  */
 import { chatAnswers } from "dev-fixtures";
 import type { Socket, Server as SocketIoServer } from "socket.io";
+import { CHAT_ORIGIN } from "./bot_flows/bot_flow.ts";
 import { ChatFaults } from "./chat_faults.ts";
 import type { ChatData, ChatState, ChatUser, Json, JsonObject, PostedPushToken } from "./chat_state.ts";
 import { botInputOf, botReplies } from "./scripted_bot.ts";
@@ -188,6 +189,8 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
   async function runBot(socket: Socket, user: ChatUser, message: JsonObject): Promise<void> {
     const input = botInputOf(message);
     if (input === null) return;
+    const origin = `http://${socket.handshake.headers.host ?? "127.0.0.1"}`;
+    let previous: JsonObject | null = null;
     try {
       for (const reply of botReplies(input)) {
         await wait(reply.delayMs * server.botPace);
@@ -196,9 +199,13 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
           socket.emit(reply.push.event, reply.push.payload);
           continue;
         }
+        if (reply.repeatPrevious) {
+          if (previous !== null && socket.connected) socket.emit("/msg.new", { message: previous });
+          continue;
+        }
         const sent = state.store(user, {
           type: reply.type,
-          msg: reply.msg,
+          msg: reply.msg.replaceAll(CHAT_ORIGIN, origin),
           fromId: state.botUserId,
           origin: "bot",
           roomId: message.roomId ?? null,
@@ -208,6 +215,7 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
           sent.receipts = [{ userId: user.userId, status: 3, date: new Date().toISOString() }];
         if (!socket.connected) return;
         socket.emit("/msg.new", { message: sent });
+        previous = sent;
       }
     } catch {
       // The sandbox closed while the bot was waiting.

@@ -14,6 +14,7 @@
  * | app → host | "requestPermission" | {permission} | the same statuses, once the user has answered |
  * | app → host | "getLocationServiceStatus" | none | "enabled" \| "disabled" \| "notApplicable" |
  * | app → host | "getPushToken" | none | the device's push-notification token (text), or null when it has none |
+ * | app → host | "setPreferredOrientations" | {orientations: ["portraitUp" \| "portraitDown" \| "landscapeLeft" \| "landscapeRight"]} | null |
  * | host → app | "backRequested" | none | bool: whether the app handled it (false: the host goes back itself) |
  * | host → app | "lifecycleChanged" | {state: "resumed" \| "inactive" \| "paused" \| "detached"} | null |
  *
@@ -40,6 +41,7 @@ export const PlatformMethod = {
   requestPermission: "requestPermission",
   getLocationServiceStatus: "getLocationServiceStatus",
   getPushToken: "getPushToken",
+  setPreferredOrientations: "setPreferredOrientations",
   backRequested: "backRequested",
   lifecycleChanged: "lifecycleChanged",
 } as const;
@@ -51,6 +53,9 @@ export const APP_LIFECYCLE_STATES: readonly AppLifecycleState[] = [
   "paused",
   "detached",
 ];
+
+/** A screen orientation the app may ask the host to keep. */
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 
 export type DevicePlatform = "android" | "ios" | "web";
 
@@ -219,6 +224,13 @@ export class PlatformChannel {
     const answer = await this.channel.invokeMethod(PlatformMethod.getPushToken);
     if (answer === null || typeof answer === "string") return answer;
     throw invalidReply(PlatformMethod.getPushToken, "the answer is not a text");
+  }
+
+  /** Asks the host to keep the screen in these orientations; a host without the call fails it. */
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    await this.channel.invokeMethod(PlatformMethod.setPreferredOrientations, {
+      orientations: [...orientations],
+    });
   }
 
   /** Opens the app's page in the system settings. */

@@ -24,6 +24,7 @@ import {
   AppConfig as ChatAppConfig,
   type AppTheme as ChatAppTheme,
   DefaultAppStore,
+  installBotChatScreen,
   VirtualAssistantModuleApp,
 } from "virtualassistant_framework";
 import { SorvelVirtualAssistantAppPlugin } from "../assistant/sorvel_virtual_assistant_app_plugin.ts";
@@ -78,6 +79,7 @@ export function prepareAssistant(options: AssistantSetupOptions): VirtualAssista
   store.botNotRespondingAttachment = BOT_NOT_RESPONDING_ATTACHMENT;
   const moduleApp = new VirtualAssistantModuleApp(config, options.chatTheme, store);
   CorvaneApp.virtualAssistantModuleApp = moduleApp;
+  installBotChatScreen();
   virtualAssistantNavigator.navigatorKey = VirtualAssistantModuleApp.virtualAssistantNavigatorKey;
   return moduleApp;
 }

@@ -4,7 +4,8 @@
  *
  * Pitfalls:
  * - Links keep only http(s), mailto and tel addresses; pictures only http(s) ones with whole-number
- *   sizes. No `style`, `class`, `id` or event attribute survives: styles come from the view.
+ *   sizes ("px" allowed by `pixelSizes` lists). No `style`, `class`, `id` or event attribute survives:
+ *   styles come from the view.
  * - DOMPurify needs a DOM (the browser's, or jsdom in tests); under happy-dom it let scripts through.
  */
 import createDOMPurify, { type DOMPurify } from "dompurify";
@@ -14,6 +15,8 @@ export interface HtmlAllowList {
   readonly tags: readonly string[];
   /** Attributes kept, by tag. */
   readonly attributes: Readonly<Record<string, readonly string[]>>;
+  /** Picture sizes may be written with "px" ("120px"), which is dropped before they are read. */
+  readonly pixelSizes?: boolean;
 }
 
 /** Translations and backend texts: emphasis, line breaks, paragraphs, spans and links. */
@@ -37,6 +40,15 @@ const LINK_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/i;
 const PICTURE_ADDRESS = /^https?:\/\//i;
 const WHOLE_NUMBER = /^\d{1,4}$/;
 
+/** The value an allowed attribute keeps: a size without its "px" where the list allows them. */
+export function attributeValue(allowList: HtmlAllowList, attribute: string, value: string): string {
+  const trimmed = value.trim();
+  if (allowList.pixelSizes && (attribute === "width" || attribute === "height")) {
+    return trimmed.replaceAll("px", "");
+  }
+  return trimmed;
+}
+
 /** Whether `value` may stay as the attribute `attribute` of a `tag` element. */
 export function isAllowedAttribute(
   allowList: HtmlAllowList,
@@ -45,10 +57,10 @@ export function isAllowedAttribute(
   value: string,
 ): boolean {
   if (!(allowList.attributes[tag] ?? []).includes(attribute)) return false;
-  const trimmed = value.trim();
-  if (attribute === "href") return LINK_ADDRESS.test(trimmed);
-  if (attribute === "src") return PICTURE_ADDRESS.test(trimmed);
-  if (attribute === "width" || attribute === "height") return WHOLE_NUMBER.test(trimmed);
+  const kept = attributeValue(allowList, attribute, value);
+  if (attribute === "href") return LINK_ADDRESS.test(kept);
+  if (attribute === "src") return PICTURE_ADDRESS.test(kept);
+  if (attribute === "width" || attribute === "height") return WHOLE_NUMBER.test(kept);
   return true;
 }
 

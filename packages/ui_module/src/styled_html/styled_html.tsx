@@ -7,12 +7,19 @@
  * - The HTML never reaches `innerHTML` of the page: it is parsed into nodes and rebuilt, and a node
  *   the allow-list does not name is dropped even if the sanitiser let it through.
  * - `styles` apply per tag name; `root` styles the wrapping element.
+ * - A picture whose address the allow-list refuses is left out; one without "alt" gets an empty one.
  */
 
 import { type DOMNode, type Element, htmlToDOM, type Text } from "html-react-parser";
 import { Logging, usePlatformServices } from "jyl_mobile_framework";
 import { type CSSProperties, createElement, type MouseEvent, type ReactNode, useMemo } from "react";
-import { type HtmlAllowList, isAllowedAttribute, sanitizeHtml, TEXT_HTML } from "./html_allow_list.ts";
+import {
+  attributeValue,
+  type HtmlAllowList,
+  isAllowedAttribute,
+  sanitizeHtml,
+  TEXT_HTML,
+} from "./html_allow_list.ts";
 
 export interface StyledHtmlProps {
   readonly html: string;
@@ -53,7 +60,14 @@ function build(nodes: readonly DOMNode[], context: BuildContext, path: string): 
     }
     const props: Record<string, unknown> = { key };
     for (const [name, value] of Object.entries(element.attribs)) {
-      if (isAllowedAttribute(context.allowList, tag, name, value)) props[name] = value;
+      if (isAllowedAttribute(context.allowList, tag, name, value)) {
+        props[name] = attributeValue(context.allowList, name, value);
+      }
+    }
+    if (tag === "img") {
+      // A picture without an address it may load shows nothing; one without a description is decoration.
+      if (typeof props.src !== "string") return;
+      props.alt ??= "";
     }
     if (context.styles[tag]) props.style = context.styles[tag];
     if (tag === "a" && typeof props.href === "string") {

@@ -33,7 +33,12 @@ export interface BotReply {
   readonly push?: { readonly event: string; readonly payload: Json };
   /** Sent carrying the user's read receipt, as if read on another device. */
   readonly readByUser?: boolean;
+  /** The bot's previous message of this answer sent once more, the same message (`type` and `msg` unused). */
+  readonly repeatPrevious?: boolean;
 }
+
+/** In a reply's text, the chat server's own address (for pictures it serves). */
+export const CHAT_ORIGIN = "{chat_origin}";
 
 export interface BotFlow {
   readonly name: string;

@@ -1,4 +1,5 @@
 import type { BotFlow } from "./bot_flow.ts";
+import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
@@ -10,6 +11,12 @@ import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export {
+  DEMO_CHAT_BUTTONS,
+  DEMO_CHAT_INTENT,
+  DEMO_CHAT_LINKS,
+  DEMO_CHAT_PICTURE_PATH,
+} from "./demo_chat_flow.ts";
 export {
   DEVICE_COMMAND_BUTTONS,
   DEVICE_COMMAND_TEXTS,
@@ -43,6 +50,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   newUserFlow,
   platformMessagesFlow,
   messageKindsFlow,
+  demoChatFlow,
   deviceCommandsFlow,
   demoFlow,
 ];

@@ -1,0 +1,81 @@
+/**
+ * The view of one message of the list: the plug-in's own view when it has one, else the view of the
+ * message's type (compared exactly), else a text balloon: the bot room's, or, in other rooms, the
+ * user's own on the right and someone else's inside the swipe-to-reply wrapper.
+ *
+ * Pitfalls:
+ * - Only "quick_reply" has a view of its own so far; the cards, pictures, videos, progress cards and
+ *   multiple-choice carousels are drawn as text balloons until their views land.
+ */
+import type { ViewContext } from "app_platform";
+import { createElement, type Key, type ReactNode } from "react";
+import type { AppStore } from "../../app_store.ts";
+import type { ChatMessage } from "../../data/chat_message.ts";
+import type { ChatRoom } from "../../data/chat_room.ts";
+import { ChatBubbleWidget } from "../components/chat_bubble_widget.tsx";
+import { DismissChatMessage } from "../components/dismiss_chat_message.tsx";
+import { QuickReplyWidget2 } from "./quick_reply_widget2.tsx";
+import { TextMessageWidget } from "./text_message_widget.tsx";
+import { TextMessageWidget2 } from "./text_message_widget2.tsx";
+
+/** What the dispatcher needs besides the message. */
+export interface MessageDispatch {
+  readonly context: ViewContext;
+  readonly store: AppStore;
+  /** The room's record, for the views of other rooms. */
+  readonly room: ChatRoom | null;
+  readonly isBotRoom: boolean;
+}
+
+type TypeView = (message: ChatMessage, fromMe: boolean, isLast: boolean, key: Key | null) => ReactNode;
+
+function quickButtonsOf(message: ChatMessage) {
+  try {
+    return message.quickButtons;
+  } catch {
+    return null;
+  }
+}
+
+/** The message types with a view of their own. */
+const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
+  quick_reply: (message, fromMe, isLast, key) =>
+    createElement(QuickReplyWidget2, {
+      key,
+      message,
+      isLast,
+      fromMe,
+      quickButtons: quickButtonsOf(message),
+    }),
+};
+
+export function getWidgetForMsg(
+  dispatch: MessageDispatch,
+  index: number,
+  message: ChatMessage,
+  fromMe: boolean,
+  isLast: boolean,
+  key: Key | null,
+): ReactNode {
+  const { context, store } = dispatch;
+  const own = store.plugin.getMessageWidget(context, message, isLast, fromMe, index, message.rendered, key);
+  if (own !== null && own !== undefined) return own;
+  const typed = TYPE_VIEWS[message.type ?? ""];
+  if (typed !== undefined) return typed(message, fromMe, isLast, key);
+  const hasText = (message.msg ?? "") !== "";
+  if (dispatch.isBotRoom) {
+    return createElement(ChatBubbleWidget, {
+      key,
+      mine: fromMe,
+      botSide: !fromMe,
+      child: hasText ? createElement(TextMessageWidget2, { message, fromMe }) : null,
+    });
+  }
+  const text = hasText ? createElement(TextMessageWidget, { message, fromMe, room: dispatch.room }) : null;
+  if (fromMe) return createElement(ChatBubbleWidget, { key, mine: true, botSide: false, child: text });
+  return createElement(
+    DismissChatMessage,
+    { key: key ?? `dismiss-${message.messageId}`, message },
+    createElement(ChatBubbleWidget, { mine: false, botSide: false, child: text }),
+  );
+}

@@ -1,0 +1,1 @@
+export { BotChatScreen as default } from "./bot_chat_screen.tsx";
