@@ -15,6 +15,7 @@ export * from "./consumption_monitoring_detail_screen/consumption_monitoring_det
 export * from "./consumption_monitoring_module.tsx";
 export { consumptionMonitoringModuleKey } from "./consumption_monitoring_module_key.ts";
 export * from "./date_picker/date_picker_route.tsx";
+export * from "./hardware_free/widgets/hardware_free_graphs.tsx";
 export * from "./monitoring_routes.ts";
 export * from "./periods/index.ts";
 export * from "./providers/date_picker_provider.ts";

@@ -42,7 +42,6 @@ function CategoryWheel(props: {
           className={styles.doneButton}
           // The accent, darkened as far as its text on white needs.
           style={{ color: readableUnderWhite(theme.colorScheme.secondary) }}
-          aria-label={tr("hardware_free_graphs.done")}
           onClick={() => context.navigator.pop(pending.current)}
         >
           FATTO
