@@ -3,11 +3,16 @@
  * dragged, "FATTO" on its top bar and a wheel of the categories. It settles with the position the
  * wheel stands on when "FATTO" is pressed, and with nothing when it is dismissed any other way.
  */
-import { showModalBottomSheet, useTheme, useViewContext, type ViewContext } from "app_platform";
+import {
+  readableUnderWhite,
+  showModalBottomSheet,
+  useTheme,
+  useViewContext,
+  type ViewContext,
+} from "app_platform";
 import { debugPrint, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useRef } from "react";
 import { ScrollSnapWheel } from "ui_module";
-import { readableUnderWhite } from "../../widgets/period_selector.tsx";
 import styles from "./hardware_free_graphs.module.css";
 
 export function showCategoryPicker(
