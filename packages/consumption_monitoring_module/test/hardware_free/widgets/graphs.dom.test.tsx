@@ -88,6 +88,14 @@ describe("the bars over time", () => {
     expect(screen.getByTestId("graph1-chart").querySelectorAll("[data-testid=custom-rect]")).toHaveLength(3);
   });
 
+  test("points without their numbers or labels draw nothing for those values and raise no error", () => {
+    const data = hf({ tipo: 1, stato_dati: 1, grafico1: [{}, { x: "b", consumo: 2, tipoConsumo: 1 }, { x: "c" }] });
+    renderScreen(() => <Graph1HF data={data} selectedCategory={0} reduced={false} />);
+    // Three slots (the first unnamed), one bar: the points without a value draw none.
+    expect(bars().map((b) => b.category)).toEqual(["", "B", "C"]);
+    expect(screen.getByTestId("graph1-chart").querySelectorAll("[data-testid=custom-rect]")).toHaveLength(1);
+  });
+
   test.each([
     ["'tipo' 0 with one point", { tipo: 0, grafico1: days(1) }, false, "graph1-ring"],
     ["'tipo' 1 with one point", { tipo: 1, grafico1: days(1) }, false, "graph1-bars"],
