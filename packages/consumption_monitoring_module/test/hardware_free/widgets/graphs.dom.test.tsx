@@ -89,7 +89,11 @@ describe("the bars over time", () => {
   });
 
   test("points without their numbers or labels draw nothing for those values and raise no error", () => {
-    const data = hf({ tipo: 1, stato_dati: 1, grafico1: [{}, { x: "b", consumo: 2, tipoConsumo: 1 }, { x: "c" }] });
+    const data = hf({
+      tipo: 1,
+      stato_dati: 1,
+      grafico1: [{}, { x: "b", consumo: 2, tipoConsumo: 1 }, { x: "c" }],
+    });
     renderScreen(() => <Graph1HF data={data} selectedCategory={0} reduced={false} />);
     // Three slots (the first unnamed), one bar: the points without a value draw none.
     expect(bars().map((b) => b.category)).toEqual(["", "B", "C"]);
