@@ -1,7 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { romeInstant } from "dev-fixtures";
+import { type Sandbox, startSandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
-import { testPage } from "./support/servers.ts";
+import { testPage, testPagesUrl } from "./support/servers.ts";
 
 // The hardware-free graphs pager on a test page in the dev host's full screen (a 390 px phone), over
 // the demonstration answers shaped for the graphs (dev-fixtures' hardware_free_graph_cases.ts). What is
@@ -205,5 +207,76 @@ test.describe("the hardware-free graphs", () => {
     await expect.poll(() => dotCount(app)).toBe(3);
     await expect.poll(() => activeDot(app)).toBe(2);
     await expect(app.getByTestId("graph3")).toBeInViewport();
+  });
+});
+
+test.describe("the graphs on the hardware-free screen", () => {
+  // The screen's test page with its own pager in the graphs slot, against a sandbox of this block's
+  // own (data until the page clock's start, Thursday 20 March 2025, 10:00 in Rome).
+  const START = new Date("2025-03-20T10:00:00+01:00");
+  let sandbox: Sandbox;
+
+  test.beforeAll(async () => {
+    sandbox = await startSandbox({
+      port: 0,
+      corsOrigins: [testPagesUrl],
+      data: { demo: { dataUntil: romeInstant(2025, 3, 20, 10) / 1000 } },
+    });
+  });
+
+  test.afterAll(async () => {
+    await sandbox.close();
+  });
+
+  test("the month's bars, a swipe to the ring, an activity by the wheel, the week's wide bars", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    const host = new DevHostPage(page);
+    await host.open({
+      screen: testPage("hardware_free_monitoring.html", { gateway: sandbox.urls.gateway, graphs: "pager" }),
+      openScreen: true,
+    });
+    const app = host.screenFrame();
+    await expect(app.getByTestId("hf-graphs")).toBeVisible();
+    await expect(app.getByTestId("test-graphs")).toHaveCount(0);
+    await expect(app.getByTestId("hf-total-line")).toHaveText(/^\d+kWh$/);
+    await expect.poll(async () => new Set((await bars(app)).map((b) => b.width))).toEqual(new Set([6]));
+    const slots = await app
+      .getByTestId("graph1-chart")
+      .locator("[data-category]")
+      .evaluateAll((groups) => groups.map((g) => g.getAttribute("data-category")));
+    expect(slots[0]).toBe("01");
+    await expectAccessible(page, { include: [FRAME], label: "the hardware-free screen's graphs" });
+
+    await swipeLeft(page, app);
+    await expect.poll(() => activeDot(app)).toBe(1);
+    await expect(app.getByTestId("graph2-arc").first()).toBeVisible();
+    await expect(app.getByTestId("hf-category-selector")).toBeDisabled();
+    await swipeLeft(page, app);
+    await expect.poll(() => activeDot(app)).toBe(2);
+    await expect(app.getByTestId("graph3").locator("[data-testid=graph3-areas] path")).toHaveCount(4);
+
+    await app.getByTestId("hf-category-selector").focus();
+    await page.keyboard.press("Enter");
+    const wheel = app.getByTestId("category-wheel-list");
+    await wheel.focus();
+    await page.keyboard.press("ArrowDown");
+    const picked = (await wheel.getByRole("option", { selected: true }).textContent()) ?? "";
+    await app.getByRole("button", { name: "FATTO" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(app.getByTestId("hf-category-selector")).toHaveText(picked);
+    await expect.poll(() => dotCount(app)).toBe(2);
+
+    await app.getByTestId("hf-chips").getByRole("button", { name: "Ultima Settimana" }).click();
+    // The days of the running week up to the data's end, each a home bar and an activity bar, 20 wide.
+    await expect.poll(async () => new Set((await bars(app)).map((b) => b.width))).toEqual(new Set([20]));
+    const week = await bars(app);
+    expect(week.length % 2).toBe(0);
+    expect(week.slice(0, week.length / 2).map((b) => b.category)).toEqual(
+      week.slice(week.length / 2).map((b) => b.category),
+    );
+    // The reload kept the activity.
+    await expect(app.getByTestId("hf-category-selector")).toHaveText(picked);
   });
 });

@@ -31,5 +31,6 @@ function GraphsPager(props: { readonly record: ConsumiMonitoraHF; readonly reduc
 }
 
 export function useHardwareFreeViews(): HardwareFreeViews {
-  return { graphs: GraphsPager, ...useMaybeProvided(hardwareFreeViewsKey) };
+  const provided = useMaybeProvided(hardwareFreeViewsKey);
+  return { ...provided, graphs: provided?.graphs ?? GraphsPager };
 }
