@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, test } from "@playwright/test";
-import { type CallEntry, DEFAULT_ANSWERS } from "dev-host";
+import { DEFAULT_ANSWERS } from "dev-host";
 import { expectAccessible } from "./support/accessibility.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
+import { permissionQuestionsSince } from "./support/permission_questions.ts";
 import { testPage } from "./support/servers.ts";
 
 // The diagnosis screen through the development host, opened by the settings module on its test page
@@ -29,23 +30,6 @@ async function resume(host: DevHostPage): Promise<void> {
   }
 }
 
-/** The permission questions (or the location service's) asked since log position `from`. */
-async function questionsSince(host: DevHostPage, from: number): Promise<string[]> {
-  return (await host.log())
-    .slice(from)
-    .filter(
-      (e): e is CallEntry =>
-        e.kind === "call" &&
-        e.direction === "app-to-host" &&
-        (e.method === "getPermissionStatus" || e.method === "getLocationServiceStatus"),
-    )
-    .map((e) =>
-      e.method === "getLocationServiceStatus"
-        ? "service"
-        : String((e.args as { permission: string }).permission),
-    );
-}
-
 test.describe("the diagnosis screen", () => {
   test("shows what the host answers; a refused location permission shows the summary and the row in error", async ({
     page,
@@ -59,7 +43,7 @@ test.describe("the diagnosis screen", () => {
     await expect(status(app, "network")).toHaveAttribute("aria-label", online ? "ok" : "errore");
     await expect(app.getByTestId("diagnosis-battery").getByRole("img")).toHaveCount(0);
     await expect(app.getByRole("button", { name: "Configura la batteria" })).toBeVisible();
-    expect(await questionsSince(host, 0)).toEqual([
+    expect(await permissionQuestionsSince(host, 0)).toEqual([
       "notification",
       "service",
       "locationAlways",
@@ -98,7 +82,7 @@ test.describe("the diagnosis screen", () => {
     await expect(status(app, "location")).toHaveAttribute("aria-label", "errore");
     await expect(app.getByTestId("diagnosis-loading")).toHaveCount(0);
     // Service off: the permission is not asked; iOS: the motion sensors and no battery question.
-    expect(await questionsSince(host, before)).toEqual(["notification", "service", "sensors"]);
+    expect(await permissionQuestionsSince(host, before)).toEqual(["notification", "service", "sensors"]);
     await expect(app.getByRole("button", { name: "Configura la batteria" })).toHaveCount(0);
     await expect(app.getByTestId("diagnosis-support")).toContainText("Impostazioni di iOS");
   });

@@ -6,7 +6,6 @@
  */
 
 import "fake-indexeddb/auto";
-import { register } from "node:module";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { createTestBoxStore } from "app_platform/testing";
@@ -14,14 +13,11 @@ import { chatAnswers, chatIds } from "dev-fixtures";
 import { startSandbox } from "dev-sandbox";
 import { build } from "vite";
 import type { BenchRow } from "../support/bench_module.ts";
+import { ignoreCssModules } from "../support/ignore_css.ts";
 
 // The framework's views import CSS modules, which plain Node cannot load: here they read as empty. The
 // rooms box lives in an in-memory IndexedDB.
-const IGNORE_CSS = `export async function load(url, context, next) {
-  if (/\\.css(?:[?#]|$)/.test(url)) return { format: "module", source: "export default {};", shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
+ignoreCssModules();
 const { ChatLib, ConnectedEvent, MessageReceivedEvent } = await import("virtualassistant_framework");
 
 const RUNS = 7;

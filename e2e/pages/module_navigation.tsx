@@ -4,7 +4,7 @@
  * through the coordinator; what each call ended with shows in `module-nav-outcome`.
  */
 import { ActivitiesModule } from "activities_module";
-import { createDefaultTransport, defaultThemeData, PlatformChannel, useViewContext } from "app_platform";
+import { defaultThemeData, useViewContext } from "app_platform";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
 import { DefaultAppCoordinator } from "didoreruviradizizeriv";
 import { FootPrintModule } from "energetic_footprint_module";
@@ -12,12 +12,9 @@ import { AppConfig, AppModule, AppTheme } from "jyl_mobile_framework";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { type ReactNode, useState } from "react";
 import { TrackingModule } from "tracking_module";
-import { mountModularApp } from "./test_modular_app.tsx";
+import { mountModularApp, testPagePlatform } from "./test_modular_app.tsx";
 
-const query = new URLSearchParams(window.location.search);
-const hostOrigin = query.get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
-const transport = createDefaultTransport({ hostOrigin });
-const platform = transport ? PlatformChannel.of(transport) : null;
+const platform = testPagePlatform();
 
 const coordinator = new DefaultAppCoordinator();
 

@@ -2,7 +2,7 @@
  * The modular app shell of the test pages: the registry's first module as the home page, the shipped
  * Italian texts, the host's platform channel, and the values the page provides to every view.
  */
-import type { PlatformChannel, Route } from "app_platform";
+import { createDefaultTransport, PlatformChannel, type Route } from "app_platform";
 import {
   type AppConfig,
   type AppTheme,
@@ -30,6 +30,14 @@ class TestModularApp extends JYLModularApp {
   onGenerateRoute(): Route<unknown> | null {
     return null;
   }
+}
+
+/** The host's `platform` channel of a test page told its host's origin (`hostOrigin` in its query). */
+export function testPagePlatform(): PlatformChannel | null {
+  const hostOrigin =
+    new URLSearchParams(window.location.search).get("hostOrigin") ?? import.meta.env.VITE_HOST_ORIGIN;
+  const transport = createDefaultTransport({ hostOrigin });
+  return transport ? PlatformChannel.of(transport) : null;
 }
 
 export interface MountOptions {

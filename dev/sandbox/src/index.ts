@@ -8,7 +8,10 @@
 export type { RouteAnswer } from "./answers.ts";
 export { json, sandboxError, text } from "./answers.ts";
 export {
+  BOT_LINKS,
+  BURST_TEXTS,
   FUTURE_EXPIRY,
+  MESSAGE_KIND_TEXTS,
   NEW_FLOW_TEXTS,
   NEW_USER_TEXT,
   NOTIFICATION_REPLIES,
@@ -17,6 +20,7 @@ export {
   PUSHED_USER_DATA,
   SILENT_TEXT,
   USER_DATA_TEXT,
+  VALUE_USER_DATA,
 } from "./chat/bot_flows/index.ts";
 export type { ChatFault, ChatFaultKind } from "./chat/chat_faults.ts";
 export type { ChatHandshake, ChatServer, ReceivedChatEvent } from "./chat/chat_server.ts";

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
+  BURST_TEXTS,
   FUTURE_EXPIRY,
+  MESSAGE_KIND_TEXTS,
   NEW_FLOW_TEXTS,
   NEW_USER_TEXT,
   PAST_EXPIRY,
   PUSHED_USER_DATA,
+  VALUE_USER_DATA,
 } from "../src/chat/bot_flows/index.ts";
 import { botInputOf, botReplies } from "../src/chat/scripted_bot.ts";
 
@@ -108,5 +111,49 @@ describe("the bot's test flows", () => {
     expect(replies[0]?.push).toEqual({ event: "/user.data", payload: PUSHED_USER_DATA });
     expect(JSON.stringify(PUSHED_USER_DATA)).toMatch(/'.*; DROP TABLE/);
     expect(replies[1]?.msg).toBe("Ho aggiornato i tuoi dati.");
+  });
+});
+
+describe("the bot's flow of message kinds", () => {
+  const kinds = (value: string) => botReplies({ kind: "text", text: value }).map((r) => r.type);
+  const buttons = (value: string) =>
+    botReplies({ kind: "text", text: value }).flatMap(
+      (r) => (r.attachment?.buttons ?? []) as { code?: string; command_autorun?: boolean }[],
+    );
+
+  it.each<[keyof typeof MESSAGE_KIND_TEXTS, string[], number]>([
+    ["oneButton", ["quick_reply"], 1],
+    ["twoButtons", ["quick_reply"], 2],
+    ["fiveButtons", ["quick_reply"], 5],
+    ["autorun", ["quick_reply"], 1],
+    ["back", ["quick_reply"], 2],
+    ["sysCommand", ["quick_reply"], 1],
+    ["deviceCommand", ["device_command", "quick_reply"], 1],
+    ["links", ["quick_reply"], 4],
+    ["notification", ["notification"], 2],
+    ["cards", ["card"], 0],
+    ["chips", ["card"], 0],
+    ["burst", ["text", "text", "text"], 0],
+    ["userData", ["push", "text"], 0],
+  ])("answers %s with its kinds and buttons", (kind, types, count) => {
+    expect(kinds(` ${MESSAGE_KIND_TEXTS[kind].toUpperCase()} `)).toEqual(types);
+    expect(buttons(MESSAGE_KIND_TEXTS[kind])).toHaveLength(count);
+  });
+
+  it("limits the five buttons to three behind a labelled show-more, and runs the lone autorun button", () => {
+    const [five] = botReplies({ kind: "text", text: MESSAGE_KIND_TEXTS.fiveButtons });
+    expect(five?.attachment).toMatchObject({
+      quick_buttons_limit_enabled: true,
+      quick_buttons_limit_num: 3,
+      quick_buttons_limit_btn_label: expect.any(String),
+    });
+    expect(buttons(MESSAGE_KIND_TEXTS.autorun)).toEqual([expect.objectContaining({ command_autorun: true })]);
+  });
+
+  it("sends the burst at once after the first, and the user data in the {value} form", () => {
+    const burst = botReplies({ kind: "text", text: MESSAGE_KIND_TEXTS.burst });
+    expect(burst.map((r) => [r.msg, r.delayMs > 0])).toEqual(BURST_TEXTS.map((t, i) => [t, i === 0]));
+    const [push] = botReplies({ kind: "text", text: MESSAGE_KIND_TEXTS.userData });
+    expect(push?.push).toEqual({ event: "/user.data", payload: VALUE_USER_DATA });
   });
 });

@@ -9,10 +9,16 @@ function SdkName(): ReactNode {
   return <p>{sdk === null ? "no SDK" : sdk.sdkName}</p>;
 }
 
+const platformSdk: SDKManager = {
+  sdkName: "platform-sdk",
+  disableAutoStart: async () => true,
+  enableAutoStart: async () => true,
+};
+
 describe("sdkManagerKey", () => {
   it.each([
     [null, "no SDK"],
-    [{ sdkName: "platform-sdk" } satisfies SDKManager, "platform-sdk"],
+    [platformSdk, "platform-sdk"],
   ])("gives views the provided service, or null when the app has none (%j)", (value, shown) => {
     render(
       <Provide keyed={sdkManagerKey} value={value}>

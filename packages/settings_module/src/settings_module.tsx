@@ -5,13 +5,13 @@
  *
  * Pitfalls:
  * - `mainWidget` ignores both its arguments: the host's parameters (its token among them) reach no page.
- * - Only the home-profile layout (`AltLayout3`, this app's) has its page so far. The other layouts and
- *   the menu layout's diagnosis screen fail with a `SettingsPageUnavailableError` naming the missing
- *   view; every other layout opens `AppDiagnosysScreen`.
+ * - The home-profile layout (`AltLayout3`, this app's) and the default layout have their pages so far.
+ *   The other layouts and the menu layout's diagnosis screen fail with a `SettingsPageUnavailableError`
+ *   naming the missing view; every other layout opens `AppDiagnosysScreen`.
  * - "openAppDiagnosisSection" pushes on the navigator nearest to the caller, not the root one, and
  *   completes only when that page is popped, with its pop value.
  */
-import { PageRoute, Provide, type ViewContext } from "app_platform";
+import { Provide } from "app_platform";
 import {
   AppModule,
   type AppTheme,
@@ -22,9 +22,10 @@ import {
   type PerformActionOptions,
 } from "jyl_mobile_framework";
 import type { ComponentType, ReactNode } from "react";
+import { AppDiagnosysScreen, pushDiagnosisScreen } from "./app_diagnosys_screen/diagnosis_route.tsx";
 import { SETTINGS_MODULE_ID, settingsModuleKey, settingsModuleMark } from "./settings_module_key.ts";
 
-export { SETTINGS_MODULE_ID };
+export { pushDiagnosisScreen, SETTINGS_MODULE_ID };
 export const OPEN_DIAGNOSIS_ACTION = "openAppDiagnosisSection";
 
 /** A view of the settings module that this build does not have yet. */
@@ -39,6 +40,11 @@ export class SettingsPageUnavailableError extends Error {
   }
 }
 
+const SettingsScreen = deferredView(
+  "SettingsScreen",
+  () => import("./settings_screen/settings_screen.chunk.ts"),
+);
+
 const SettingsScreenAltLayout3 = deferredView(
   "SettingsScreenAltLayout3",
   () => import("./settings_altlayout3/settings_screen_alt_layout3.chunk.ts"),
@@ -50,14 +56,9 @@ interface SettingsView {
   readonly view: ComponentType | null;
 }
 
-const AppDiagnosysScreen = deferredView(
-  "AppDiagnosysScreen",
-  () => import("./app_diagnosys_screen/app_diagnosys_screen.chunk.ts"),
-);
-
 /** The settings page of each layout; `AltLayout1`'s reads the module from the registry, not a provider. */
 const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boolean }>> = {
-  [LayoutType.DefaultLayout]: { name: "SettingsScreen", view: null, provided: true },
+  [LayoutType.DefaultLayout]: { name: "SettingsScreen", view: SettingsScreen, provided: true },
   [LayoutType.AltLayout1]: { name: "SettingsScreenMenuLayout", view: null, provided: false },
   [LayoutType.AltLayout2]: { name: "SettingsScreenAltLayout2", view: null, provided: true },
   [LayoutType.AltLayout3]: {
@@ -72,28 +73,6 @@ function diagnosisScreenOf(layout: LayoutType): SettingsView {
   return layout === LayoutType.AltLayout1
     ? { name: "AppDiagnosysScreenAltLayout1", view: null }
     : { name: "AppDiagnosysScreen", view: AppDiagnosysScreen };
-}
-
-/**
- * Pushes `screen` below a provider of `module` on the navigator nearest to `context`, as an ordinary
- * page kept alive while covered; resolves with the value it is popped with.
- */
-export function pushDiagnosisScreen(
-  context: ViewContext,
-  module: SettingsModule,
-  Screen: ComponentType,
-): Promise<unknown> {
-  return context.navigator.push(
-    new PageRoute({
-      maintainState: true,
-      fullscreenDialog: false,
-      builder: () => (
-        <Provide keyed={settingsModuleKey} value={module}>
-          <Screen />
-        </Provide>
-      ),
-    }),
-  );
 }
 
 export interface SettingsModuleOptions {

@@ -42,8 +42,18 @@ describe("SettingsModule", () => {
     }
   });
 
+  it("with the default layout its main view is the default settings page below a provider of the module", () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.DefaultLayout });
+    const { props } = module.mainWidget() as ReactElement<{
+      keyed: unknown;
+      value: unknown;
+      children: ReactNode;
+    }>;
+    expect([props.keyed, props.value]).toEqual([settingsModuleKey, module]);
+    expect((props.children as ReactElement).type).toHaveProperty("displayName", "Deferred(SettingsScreen)");
+  });
+
   it.each<[LayoutType, string]>([
-    [LayoutType.DefaultLayout, "SettingsScreen"],
     [LayoutType.AltLayout1, "SettingsScreenMenuLayout"],
     [LayoutType.AltLayout2, "SettingsScreenAltLayout2"],
   ])("layout %s: the page %s is not built yet, and says so", (layoutType, page) => {

@@ -16,6 +16,7 @@ import type { ChatDetails } from "./data/models/chat_details.ts";
 import type { PageFrameKey } from "./data/page_frame_key.ts";
 import type { QuickReplyButton } from "./data/quick_reply_button.ts";
 import type { TokenInfo } from "./data/token_info.ts";
+import type { VirtualAssistantAppPlugin } from "./virtual_assistant_app_plugin.ts";
 
 export interface StoreAccessTokenOptions {
   /** The user id used as analytics id; absent keeps the stored one. */
@@ -37,7 +38,20 @@ export interface SendMessageOptions {
   readonly sensitive?: boolean;
 }
 
+/** What the store's chat client tells of the rooms: both null until the chat is authenticated. */
+export interface ChatClientIds {
+  /** The user's own participant id in the bot room. */
+  readonly userId: string | null;
+  readonly botRoomId: string | null;
+}
+
 export interface AppStore {
+  /** The platform's plug-in, given at construction: everyone who raises a plug-in event reaches it here. */
+  readonly plugin: VirtualAssistantAppPlugin;
+  /** The chat server's user id of the bot (the chat configuration's). */
+  readonly botUserId: string;
+  /** The live chat client, or null while there is none. */
+  readonly chatLib: ChatClientIds | null;
   /** The last background or foreground change the root view saw; null at construction. */
   lifecycleState: AppLifecycleState | null;
   /** The page frame with the chat's side menu. */

@@ -1,9 +1,9 @@
 /**
  * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
  * records, requests, responses, events and errors (`data/`), their box-store codecs, the notification
- * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme and the input
- * state (`ui/`), the launch arguments, the chat configuration (`app_config`), the plug-in contract, the
- * analytics sink, the chat store contract `AppStore` and its `DefaultAppStore` (the user-data
+ * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme, the input
+ * state and the chat screen logic with its quick buttons (`ui/`), the launch arguments, the chat
+ * configuration (`app_config`), the plug-in contract, the analytics sink, the chat store contract `AppStore` and its `DefaultAppStore` (the user-data
  * database loads its SQLite engine on the first connect).
  *
  * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
@@ -45,9 +45,17 @@ export * from "./data/user_data_database.ts";
 export * from "./data/video_details.ts";
 export * from "./data/virtual_assistant_launch_args.ts";
 export * from "./ui/app_theme.ts";
+export * from "./ui/blocs/chat_event_mapping.ts";
 export * from "./ui/blocs/chat_input_bloc.ts";
+export * from "./ui/blocs/chat_links.ts";
+export * from "./ui/blocs/chat_screen_bloc.ts";
+export * from "./ui/blocs/chat_taps.ts";
+export * from "./ui/blocs/plugin_content_page.tsx";
+export * from "./ui/blocs/quick_buttons.tsx";
+export * from "./ui/blocs/quick_state.ts";
 export * from "./ui/blocs/ui_events.ts";
 export * from "./ui/chat_history_mode.ts";
+export * from "./ui/components/fade_in_widget.tsx";
 export * from "./ui/utils/logger.ts";
 export * from "./ui/write_mode.ts";
 export * from "./utils/token_text.ts";

@@ -2,7 +2,7 @@
 import { type AppLifecycleState, getClock } from "app_platform";
 import { localDateTime } from "jyl_mobile_framework";
 import { createElement, type ReactNode } from "react";
-import type { AppStore, SendMessageOptions, StoreAccessTokenOptions } from "./app_store.ts";
+import type { AppStore, ChatClientIds, SendMessageOptions, StoreAccessTokenOptions } from "./app_store.ts";
 import { ChatEventStream } from "./data/chat_event_stream.ts";
 import { MessageReceivedEvent, MessageSentEvent } from "./data/chat_events.ts";
 import type { ChatMessage } from "./data/chat_message.ts";
@@ -42,11 +42,23 @@ export interface FakeSend {
   readonly args: readonly unknown[];
 }
 
+export interface FakeAppStoreOptions {
+  /** `quietAppPlugin` when absent. */
+  readonly plugin?: VirtualAssistantAppPlugin;
+  /** Any 24 hexadecimal digits when absent. */
+  readonly botUserId?: string;
+}
+
 /**
  * A chat store that keeps everything in memory and connects at once. `failConnect` makes `connect`
  * fail with that error, as a refused sign-in would; `emailFailure` is what `sendContentToEmail` answers.
+ * While connected its client reports `chatUserId` and `botRoomId`.
  */
 export class FakeAppStore implements AppStore {
+  readonly plugin: VirtualAssistantAppPlugin;
+  readonly botUserId: string;
+  chatUserId: string | null = null;
+  botRoomId: string | null = null;
   readonly storedTokens: StoredChatToken[] = [];
   readonly sentPushTokens: string[] = [];
   readonly sent: FakeSend[] = [];
@@ -71,6 +83,15 @@ export class FakeAppStore implements AppStore {
   private everConnected = false;
   private token: string | null = null;
   private deviceId: string | null = null;
+
+  constructor(options: FakeAppStoreOptions = {}) {
+    this.plugin = options.plugin ?? quietAppPlugin;
+    this.botUserId = options.botUserId ?? "5f0000000000000000000b07";
+  }
+
+  get chatLib(): ChatClientIds | null {
+    return this.stream === null ? null : { userId: this.chatUserId, botRoomId: this.botRoomId };
+  }
 
   get isChatConnected(): boolean {
     return this.stream !== null;

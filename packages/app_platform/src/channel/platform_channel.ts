@@ -18,7 +18,8 @@
  *
  * A permission is "notification", "locationAlways", "sensors", "activityRecognition" or
  * "ignoreBatteryOptimizations" (the battery-optimisation exemption); `PermissionService` asks them.
- * Later platform requests (the SDK channel...) go through `invoke` with their own method names.
+ * Later platform requests go through `invoke` with their own method names; a channel of its own (the
+ * platform SDK plugin "corvane_sdk_plugin") through `methodChannel` on the same transport.
  */
 import { type MethodCall, MethodChannel } from "./method_channel.ts";
 import { ChannelErrorCode, PlatformException } from "./platform_exception.ts";
@@ -157,6 +158,7 @@ export class PlatformChannel {
   }
 
   readonly channel: MethodChannel;
+  private readonly transport: ChannelTransport;
   private readonly warn: WarningListener;
   private readonly backHandlers: BackRequestHandler[] = [];
   private readonly lifecycleListeners = new Set<LifecycleListener>();
@@ -164,12 +166,18 @@ export class PlatformChannel {
 
   constructor(transport: ChannelTransport, options: PlatformChannelOptions = {}) {
     this.channel = new MethodChannel(PLATFORM_CHANNEL, transport, options);
+    this.transport = transport;
     this.warn = options.onWarning ?? defaultWarning;
   }
 
   /** Any platform request by name (permissions, settings pages, the SDK channel...). */
   invoke<T = StandardValue>(method: string, args?: unknown): Promise<T> {
     return this.channel.invokeMethod<T>(method, args);
+  }
+
+  /** Another of the host's channels on this transport, for calls only (its handler stays unset). */
+  methodChannel(name: string): MethodChannel {
+    return new MethodChannel(name, this.transport);
   }
 
   /** Asks the host to close the micro-app's screen. */

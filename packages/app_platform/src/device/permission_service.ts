@@ -8,7 +8,8 @@
  * - A failed question rejects: a `PlatformException` when the host lacks the method or answers something
  *   else, a "TimeoutError" when a status question takes longer than its limit. What a failure means is
  *   the caller's to decide.
- * - `request` has no time limit: it waits for the user to answer the system's dialog.
+ * - `request` waits for the user to answer the system's dialog: its limit is long (2 minutes), only so that
+ *   a host that never answers cannot keep a screen waiting for ever.
  */
 import { type PlatformChannel, PlatformMethod } from "../channel/platform_channel.ts";
 import { ChannelErrorCode, PlatformException } from "../channel/platform_exception.ts";
@@ -40,6 +41,8 @@ export type LocationServiceStatus = (typeof LOCATION_SERVICE_STATUSES)[number];
 
 /** How long a status question may take before it fails; 5 s by default. */
 export const PERMISSION_QUESTION_TIMEOUT_MS = 5000;
+/** How long a request (the user answering the host's dialog) may take before it fails. */
+export const PERMISSION_REQUEST_TIMEOUT_MS = 120_000;
 
 export interface PermissionServiceOptions {
   /** The host's platform channel; null or absent in a plain browser tab. */
@@ -69,12 +72,24 @@ export class PermissionService {
 
   /** The permission's current status. */
   status(permission: PermissionKind): Promise<PermissionStatus> {
-    return this.ask(PlatformMethod.getPermissionStatus, { permission }, PERMISSION_STATUSES, "granted", true);
+    return this.ask(
+      PlatformMethod.getPermissionStatus,
+      { permission },
+      PERMISSION_STATUSES,
+      "granted",
+      this.timeoutMs,
+    );
   }
 
   /** Asks the user for the permission (the host shows its dialog); the status afterwards. */
   request(permission: PermissionKind): Promise<PermissionStatus> {
-    return this.ask(PlatformMethod.requestPermission, { permission }, PERMISSION_STATUSES, "granted", false);
+    return this.ask(
+      PlatformMethod.requestPermission,
+      { permission },
+      PERMISSION_STATUSES,
+      "granted",
+      PERMISSION_REQUEST_TIMEOUT_MS,
+    );
   }
 
   /** Whether the device's location service is on ("notApplicable" where the device has none to switch). */
@@ -84,7 +99,7 @@ export class PermissionService {
       null,
       LOCATION_SERVICE_STATUSES,
       "enabled",
-      true,
+      this.timeoutMs,
     );
   }
 
@@ -93,21 +108,20 @@ export class PermissionService {
     args: StandardValue,
     allowed: readonly T[],
     withoutHost: T,
-    limited: boolean,
+    limitMs: number,
   ): Promise<T> {
     const platform = this.platform;
     if (!platform) return withoutHost;
-    const answer = platform.invoke(method, args);
-    const value = limited ? await this.withinLimit(answer) : await answer;
+    const value = await this.withinLimit(platform.invoke(method, args), limitMs);
     return readAnswer(value, allowed, method);
   }
 
-  private withinLimit(answer: Promise<StandardValue>): Promise<StandardValue> {
+  private withinLimit(answer: Promise<StandardValue>, limitMs: number): Promise<StandardValue> {
     const clock = this.clock ?? getClock();
     return new Promise<StandardValue>((resolve, reject) => {
       const timer = clock.setTimeout(() => {
-        reject(timeoutError(this.timeoutMs));
-      }, this.timeoutMs);
+        reject(timeoutError(limitMs));
+      }, limitMs);
       answer.then(
         (value) => {
           timer.cancel();

@@ -38,6 +38,18 @@ describe("PlatformChannel app-to-host requests", () => {
     ]);
   });
 
+  it("reaches another of the host's channels on the same transport", async () => {
+    const { host, platform } = setUp();
+    host.answer("SET_AUTOSTART_BT", (args) => args === "true", "corvane_sdk_plugin");
+    const sdk = platform.methodChannel("corvane_sdk_plugin");
+    await expect(sdk.invokeMethod("SET_AUTOSTART_BT", "true")).resolves.toBe(true);
+    await expect(sdk.invokeMethod("elsewhere")).rejects.toMatchObject({ code: "notImplemented" });
+    expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      ["corvane_sdk_plugin", "SET_AUTOSTART_BT", "true"],
+      ["corvane_sdk_plugin", "elsewhere", null],
+    ]);
+  });
+
   it("reads device and package information, with null for what the host leaves out", async () => {
     const { host, platform } = setUp();
     host.answer(PlatformMethod.getDeviceInfo, {

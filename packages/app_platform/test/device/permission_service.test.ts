@@ -93,4 +93,14 @@ describe("PermissionService", () => {
     answerRequest("granted");
     await expect.poll(() => requested).toBe("granted");
   });
+
+  it("gives up on a request the host never answers after 2 minutes, so no screen waits for ever", async () => {
+    const { clock, host, service } = setUp();
+    host.answer(PlatformMethod.requestPermission, () => new Promise(() => {}));
+    const request = service.request("notification").catch((error: unknown) => error);
+    await clock.advance(119_999);
+    expect(await Promise.race([request, Promise.resolve("pending")])).toBe("pending");
+    await clock.advance(1);
+    expect(await request).toMatchObject({ name: "TimeoutError" });
+  });
 });

@@ -18,7 +18,7 @@ import {
   type Route,
   type RouteSettings,
 } from "app_platform";
-import type { Configuration } from "didoreruviradizizeriv";
+import { type Configuration, configurationsKey } from "didoreruviradizizeriv";
 import {
   AppConfig,
   AppTheme,
@@ -35,8 +35,6 @@ import { sdkManagerKey } from "sdk_manager";
 import { OverlayFinder } from "virtualassistant_framework";
 import { generateMicroAppRoute } from "./micro_app_routes.tsx";
 
-/** The list of `Configuration` records provided to every view (empty: nothing adds to it). */
-export const configurationsKey = createProviderKey<readonly Configuration[]>("Configurations");
 /** The snack-bar channel provided to every view. */
 export const sharedSnackbarManagerKey = createProviderKey<SharedSnackbarManager>("SharedSnackbarManager");
 

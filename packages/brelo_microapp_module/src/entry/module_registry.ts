@@ -16,6 +16,7 @@
  */
 import { ActivitiesModule } from "activities_module";
 import { ConsumoIstantaneoModule } from "consumo_istantaneo_module";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { FootPrintModule } from "energetic_footprint_module";
 import { HeaderModule } from "header_module";
 import { type AppModule, type AppTheme, LayoutType } from "jyl_mobile_framework";
@@ -96,7 +97,7 @@ const header: ModuleSlot = {
 
 /** The modules both launchers register after their own first six. */
 const common: readonly ModuleSlot[] = [
-  { key: "CONSUMPTIONMONITORING", build: null },
+  { key: "CONSUMPTIONMONITORING", build: (theme) => new ConsumptionMonitoringModule({ theme }) },
   tracking,
   missions,
   instantPower,
@@ -132,10 +133,17 @@ export function registryKeys(kind: LaunchKind): string[] {
 }
 
 /**
- * The modules that are never the root view's home page: pages of their own, and the header, which only
- * stands inside the dashboard that gives it its scroll and coaching value.
+ * The modules that are never the root view's home page: pages of their own, the header, which only
+ * stands inside the dashboard that gives it its scroll and coaching value, and consumption monitoring,
+ * reached only by navigating to it.
  */
-const PAGE_MODULES: ReadonlySet<string> = new Set(["ONBOARDING", "SURVEY", "SETTINGS", "HEADER"]);
+const PAGE_MODULES: ReadonlySet<string> = new Set([
+  "ONBOARDING",
+  "SURVEY",
+  "SETTINGS",
+  "HEADER",
+  "CONSUMPTIONMONITORING",
+]);
 
 /**
  * The launcher's modules, built once each, in registry order; absent modules are left out, and the

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { createNavigatorKey, RouteNotFoundError, useProvided } from "app_platform";
 import { createTestBoxStore } from "app_platform/testing";
-import { DefaultAppCoordinator } from "didoreruviradizizeriv";
+import { configurationsKey, DefaultAppCoordinator } from "didoreruviradizizeriv";
 import {
   AppConfig,
   AppModule,
@@ -16,11 +16,7 @@ import { dismissAllNotification, getOverlayFinderKey, ShowNotification } from "v
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MicroAppRouteError } from "../../src/app/micro_app_routes.tsx";
 import { createMicroappTheme } from "../../src/app/microapp_theme.ts";
-import {
-  configurationsKey,
-  ModuleMicroApp,
-  sharedSnackbarManagerKey,
-} from "../../src/app/module_micro_app.tsx";
+import { ModuleMicroApp, sharedSnackbarManagerKey } from "../../src/app/module_micro_app.tsx";
 import { SplashMicroappModule } from "../../src/modules/splash/splash_microapp_module.tsx";
 
 function ProvidedProbe(): ReactNode {

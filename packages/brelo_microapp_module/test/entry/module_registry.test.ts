@@ -1,4 +1,5 @@
 import { defaultThemeData } from "app_platform";
+import { ConsumptionMonitoringModule } from "consumption_monitoring_module";
 import { HeaderModule } from "header_module";
 import { AppTheme, EmptyModule, LayoutType } from "jyl_mobile_framework";
 import { MissionModule } from "mission_module";
@@ -20,6 +21,7 @@ const common = [
   "ACTIVITIES",
 ];
 const landed = [
+  "CONSUMPTIONMONITORING",
   "TRACKING",
   "MISSIONS",
   "PROPERTYISTANTPOWER",
@@ -89,6 +91,15 @@ describe("module registry", () => {
     expect(settings?.layoutType).toBe(LayoutType.AltLayout3);
     expect(new Map(buildModules("full", theme)).get("SETTINGS")).toBeInstanceOf(HomeSettingsModule);
   });
+
+  it.each(["card", "full"] as const)(
+    "%s: CONSUMPTIONMONITORING is the monitoring module in the default layout",
+    (kind) => {
+      const monitoring = new Map(buildModules(kind, theme)).get("CONSUMPTIONMONITORING");
+      expect(monitoring).toBeInstanceOf(ConsumptionMonitoringModule);
+      expect(monitoring?.layoutType).toBe(LayoutType.DefaultLayout);
+    },
+  );
 
   it("registers the placeholders as empty modules and gives the message modules their messages", () => {
     const modules = new Map(buildModules("card", theme));

@@ -1,5 +1,6 @@
 /**
- * One line of text that shrinks its font size until it fits its box, down to a minimum.
+ * One line of text (or up to `maxLines` lines) that shrinks its font size until it fits its box, down
+ * to a minimum.
  *
  * Pitfalls:
  * - It measures after layout (`useLayoutEffect`) and again when its box changes size; where there is
@@ -17,10 +18,13 @@ export interface FitTextProps {
   readonly minFontSize: number;
   readonly style?: CSSProperties;
   readonly className?: string;
+  /** Lines the text may wrap onto before it shrinks (1); beyond them at the minimum it is cut. */
+  readonly maxLines?: number;
 }
 
 export function FitText(props: FitTextProps): ReactNode {
   const { text, fontSize, minFontSize } = props;
+  const lines = Math.max(1, Math.floor(props.maxLines ?? 1));
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
 
@@ -31,7 +35,11 @@ export function FitText(props: FitTextProps): ReactNode {
     const fit = () => {
       let next = fontSize;
       element.style.fontSize = scaledFontSize(next);
-      while (next > minFontSize && element.scrollWidth > element.clientWidth) {
+      const overflows = () =>
+        lines === 1
+          ? element.scrollWidth > element.clientWidth
+          : element.scrollHeight > element.clientHeight + 1;
+      while (next > minFontSize && overflows()) {
         next = Math.max(minFontSize, next - 0.5);
         element.style.fontSize = scaledFontSize(next);
       }
@@ -42,7 +50,7 @@ export function FitText(props: FitTextProps): ReactNode {
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, fontSize, minFontSize]);
+  }, [text, fontSize, minFontSize, lines]);
 
   return (
     <span
@@ -50,10 +58,15 @@ export function FitText(props: FitTextProps): ReactNode {
       className={props.className}
       style={{
         ...props.style,
-        display: "block",
-        whiteSpace: "nowrap",
+        ...(lines === 1
+          ? { display: "block", whiteSpace: "nowrap", textOverflow: "ellipsis" }
+          : {
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: lines,
+              whiteSpace: "normal",
+            }),
         overflow: "hidden",
-        textOverflow: "ellipsis",
         fontSize: scaledFontSize(size),
       }}
     >

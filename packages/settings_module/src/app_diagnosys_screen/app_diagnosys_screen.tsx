@@ -9,21 +9,8 @@
  * - The network row never offers a fix; a row offers one only while it is in error.
  * - The support text and the wizard button follow the platform the last run found.
  */
-import {
-  AppLifecycle,
-  getClock,
-  scaledFontSize,
-  textStyleCss,
-  useListenable,
-  useTheme,
-  useViewContext,
-} from "app_platform";
-import {
-  AppBarBackButton,
-  CircularProgressIndicator,
-  usePlatformServices,
-  useTranslate,
-} from "jyl_mobile_framework";
+import { AppLifecycle, getClock, useListenable, useViewContext } from "app_platform";
+import { usePlatformServices, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useState } from "react";
 import {
   AppDiagnosysProvider,
@@ -31,6 +18,7 @@ import {
   type FixAction,
 } from "../providers/app_diagnosys_provider.ts";
 import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
+import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import styles from "./app_diagnosys_screen.module.css";
 import { DiagItem } from "./diag_item.tsx";
 import {
@@ -56,7 +44,6 @@ function Divider(): ReactNode {
 
 export function AppDiagnosysScreen(props: AppDiagnosysScreenProps): ReactNode {
   const tr = useTranslate();
-  const theme = useTheme();
   const look = useDiagnosisLook();
   const context = useViewContext();
   const platformServices = usePlatformServices();
@@ -84,7 +71,6 @@ export function AppDiagnosysScreen(props: AppDiagnosysScreenProps): ReactNode {
   }, [provider, platform]);
 
   const model = provider.model;
-  const bar = theme.appBar;
 
   const openRow = (title: string, text: string, hasError: boolean, fix: FixAction | null) => {
     provider.rowTapped(title);
@@ -210,33 +196,13 @@ export function AppDiagnosysScreen(props: AppDiagnosysScreenProps): ReactNode {
   );
 
   return (
-    <div className={styles.page} data-testid="diagnosis-page">
-      <header
-        className={styles.appBar}
-        style={{ background: bar.backgroundColor, color: bar.foregroundColor }}
-      >
-        <AppBarBackButton />
-        <h1
-          className={styles.title}
-          style={{
-            fontSize: scaledFontSize(20),
-            fontWeight: 700,
-            ...textStyleCss(bar.titleTextStyle, theme),
-          }}
-        >
-          {tr("settings_diag_title")}
-        </h1>
-        <span className={styles.barEnd} />
-      </header>
-      <div className={styles.body}>
-        {model.loaded ? (
-          list
-        ) : (
-          <div className={styles.loading} data-testid="diagnosis-loading">
-            <CircularProgressIndicator />
-          </div>
-        )}
-      </div>
-    </div>
+    <SettingsPageFrame
+      title={tr("settings_diag_title")}
+      ready={model.loaded}
+      testId="diagnosis-page"
+      loadingTestId="diagnosis-loading"
+    >
+      {list}
+    </SettingsPageFrame>
   );
 }

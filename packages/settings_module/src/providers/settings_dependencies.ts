@@ -1,5 +1,5 @@
 /**
- * What the home-profile page's state holders reach outside themselves, looked up at the moment of use
+ * What the settings pages' state holders reach outside themselves, looked up at the moment of use
  * (the launch installs the repositories and the registry after these modules load). Tests pass their
  * own.
  */
@@ -16,10 +16,12 @@ import { AppConfig, type AppCoordinator, type AppModule } from "jyl_mobile_frame
 /** The registry's id of the permissions module, which this app does not register. */
 export const PERMISSIONS_MODULE = "PERMISSIONS";
 
-/** The analytics calls the page makes; the platform's sink does nothing with them. */
+/** The analytics calls the pages make; the platform's sink does nothing with them. */
 export interface SettingsAnalytics {
   logEvent(name: string, params?: Readonly<Record<string, unknown>>): void;
   logScreenEvent(params: Readonly<Record<string, unknown>>): void;
+  /** The usage-analysis switch. */
+  setAnalyticsEnabled(enabled: boolean): Promise<void>;
 }
 
 export interface SettingsDependencies {

@@ -1,12 +1,13 @@
 /**
- * A scripted device for the diagnosis: permission statuses, the location service, the device facts and
- * the connectivity as the test says, each question recorded in the order it was asked. An answer of
- * "fail" rejects, as a host without the method does.
+ * A scripted device for the diagnosis and the settings: permission statuses and requests, the location
+ * service, the device and package facts and the connectivity as the test says, each question recorded
+ * in the order it was asked. An answer of "fail" rejects, as a host without the method does.
  */
 import {
   type ConnectivityKind,
   type DeviceInfoData,
   type LocationServiceStatus,
+  type PackageInfoData,
   type PermissionKind,
   type PermissionStatus,
   PlatformException,
@@ -25,6 +26,10 @@ export type DeviceName = keyof typeof DEVICES;
 
 export interface DeviceScript {
   statuses?: Partial<Record<PermissionKind, Scripted<PermissionStatus>>>;
+  /** What a request answers; the permission's status when absent. */
+  requests?: Partial<Record<PermissionKind, Scripted<PermissionStatus>>>;
+  /** The package's version and build; "5.12.0" and "5120" when absent. */
+  packageInfo?: { readonly version?: string; readonly buildNumber?: string };
   service?: Scripted<LocationServiceStatus>;
   device?: DeviceName;
   connectivity?: Scripted<ConnectivityKind>;
@@ -56,6 +61,11 @@ export class ScriptedDevice implements DiagnosisServices {
       this.asked.push(permission);
       return answer(this.script.statuses?.[permission] ?? "granted", permission);
     },
+    request: (permission: PermissionKind): Promise<PermissionStatus> => {
+      this.asked.push(`request ${permission}`);
+      const scripted = this.script.requests?.[permission] ?? this.script.statuses?.[permission];
+      return answer(scripted ?? "granted", `a request for ${permission}`);
+    },
     locationServiceStatus: (): Promise<LocationServiceStatus> => {
       this.asked.push("service");
       return answer(this.script.service ?? "enabled", "the location service");
@@ -67,6 +77,16 @@ export class ScriptedDevice implements DiagnosisServices {
       this.asked.push("device");
       return { ...DEVICES[this.script.device ?? "android33"], textScale: 1, source: "host" };
     },
+  };
+
+  readonly packageInfo = {
+    get: async (): Promise<PackageInfoData> => ({
+      appName: "Brelo",
+      packageName: "it.brelo.app",
+      version: this.script.packageInfo?.version ?? "5.12.0",
+      buildNumber: this.script.packageInfo?.buildNumber ?? "5120",
+      source: "host",
+    }),
   };
 
   /** The next connectivity questions wait for these, in order, and then answer what the script said when asked. */

@@ -11,6 +11,7 @@ import {
   UserRepository,
 } from "didoreruviradizizeriv";
 import {
+  type AlertDialogOptions,
   type AppModule,
   type AssistantLaunchArguments,
   type JsonMap,
@@ -133,9 +134,10 @@ export class TestCoordinator extends DefaultAppCoordinator {
     context: ViewContext,
     message: string,
     title: string,
+    options?: AlertDialogOptions,
   ): Promise<T | undefined> {
     this.alerts.push({ title, message });
-    return super.showAlertDialog<T>(context, message, title);
+    return super.showAlertDialog<T>(context, message, title, options);
   }
 }
 
@@ -199,18 +201,25 @@ export function makeDoubles(repository: SorvelRepository | null, clock: Clock): 
     analytics: {
       logEvent: (name, params) => events.push({ name, params }),
       logScreenEvent: (params) => events.push({ name: "screen", params }),
+      setAnalyticsEnabled: async (enabled) =>
+        void events.push({ name: "analytics enabled", params: enabled }),
     },
   };
   return { users, resources, coordinator, modules, events, session, deps };
 }
 
-/** Records the warnings and console traces until the returned function undoes it. */
-export function recordLogs(lines: string[]): () => void {
+/**
+ * Records the warnings and console traces until the returned function undoes it; with `debug`, the
+ * debug lines too ("DEBUG ...", at the test environment's log level).
+ */
+export function recordLogs(lines: string[], options: { readonly debug?: boolean } = {}): () => void {
   const level = Logging.logLevel;
   const provider = Logging.loggerProvider;
-  Logging.logLevel = 3;
+  Logging.logLevel = options.debug ? 5 : 3;
   Logging.loggerProvider = {
-    debug: () => {},
+    debug: (message) => {
+      if (options.debug) lines.push(`DEBUG ${message}`);
+    },
     warning: (message) => void lines.push(`WARN ${message}`),
     error: (message) => void lines.push(`ERROR ${message}`),
   };

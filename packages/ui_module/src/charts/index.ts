@@ -7,3 +7,4 @@ export type * from "./bar_chart_types.ts";
 export { chartCategories, pickTicks } from "./bar_layout.ts";
 export { easeOut } from "./ease_out.ts";
 export { GROW_DURATION_MS, useGrowAnimation } from "./grow_animation.ts";
+export { pointLabel, withHeadroom } from "./point_label.ts";

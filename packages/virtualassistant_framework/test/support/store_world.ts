@@ -13,6 +13,7 @@ import { AppConfig } from "../../src/app_config/app_config.ts";
 import type { ChatEvent } from "../../src/data/chat_events.ts";
 import { DefaultAppStore, type DefaultAppStoreOptions } from "../../src/data/default_app_store.ts";
 import { quietAppPlugin } from "../../src/testing.ts";
+import type { VirtualAssistantAppPlugin } from "../../src/virtual_assistant_app_plugin.ts";
 import { describeItem, ScriptedConnectivity } from "./chat_world.ts";
 
 export const BOT_NOT_RESPONDING_TEXT =
@@ -52,8 +53,14 @@ afterEach(async () => {
   }
 });
 
-/** A sandbox, a test clock and a store over fresh preferences, databases and boxes; the bot answers at once. */
-export async function storeWorld(options: Partial<DefaultAppStoreOptions> = {}): Promise<StoreWorld> {
+/**
+ * A sandbox, a test clock and a store over fresh preferences, databases and boxes; the bot answers at
+ * once. The store's plug-in handles nothing unless one is given.
+ */
+export async function storeWorld(
+  options: Partial<DefaultAppStoreOptions> = {},
+  plugin: VirtualAssistantAppPlugin = quietAppPlugin,
+): Promise<StoreWorld> {
   const sb = await startSandbox({ port: 0 });
   sb.chat.botPace = 0;
   const stores: DefaultAppStore[] = [];
@@ -66,7 +73,7 @@ export async function storeWorld(options: Partial<DefaultAppStoreOptions> = {}):
   const boxStore = createTestBoxStore({ label: "chat-store" });
   const config = new AppConfig({ ssoUrl: sb.urls.sso, chatUrl: sb.urls.chat, botUserId: chatIds.botUserId });
   const make = async (extra: Partial<DefaultAppStoreOptions>) => {
-    const store = new DefaultAppStore(quietAppPlugin, {
+    const store = new DefaultAppStore(plugin, {
       config,
       preferences: await createTestPreferences({ storage, sealingDatabase }),
       clock,

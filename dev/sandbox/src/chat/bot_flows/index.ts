@@ -1,5 +1,6 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
 import { notificationsFlow } from "./notifications_flow.ts";
@@ -7,6 +8,12 @@ import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export {
+  BOT_LINKS,
+  BURST_TEXTS,
+  MESSAGE_KIND_TEXTS,
+  VALUE_USER_DATA,
+} from "./message_kinds_flow.ts";
 export { NEW_FLOW_TEXTS } from "./new_flow_flow.ts";
 export { NEW_USER_TEXT } from "./new_user_flow.ts";
 export {
@@ -25,5 +32,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   notificationsFlow,
   newFlowFlow,
   newUserFlow,
+  messageKindsFlow,
   demoFlow,
 ];

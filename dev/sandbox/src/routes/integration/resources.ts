@@ -4,9 +4,10 @@
  * ("Resources/getKeyValues/<version>?resourceId=..."). Both take the gateway's bearer token.
  *
  * The bundle served is the sandbox's data under "resourceBundle" (the shared fixture by default), so a
- * test can publish a new version by changing `sandbox.data.resourceBundle`.
+ * test can publish a new version by changing `sandbox.data.resourceBundle`. A demonstration customer
+ * with `resourceOverrides` gets those keys changed in every language of the same version.
  */
-import { integrationAnswers } from "dev-fixtures";
+import { demoUsers, integrationAnswers } from "dev-fixtures";
 import { json } from "../../answers.ts";
 import type { ResourceBundle, SandboxData } from "../../data.ts";
 import { route } from "../../route_registry.ts";
@@ -26,6 +27,15 @@ export function resourceBundle(data: SandboxData): ResourceBundle {
     data.resourceBundle = keyValues;
   }
   return data.resourceBundle;
+}
+
+/** The bundle as the customer `userId` gets it. */
+function bundleFor(bundle: ResourceBundle, userId: string): ResourceBundle {
+  const overrides = demoUsers.find((user) => user.userId === userId)?.resourceOverrides;
+  const copy = structuredClone(bundle);
+  if (overrides === undefined) return copy;
+  for (const language of copy.languages) language.keys = { ...language.keys, ...overrides };
+  return copy;
 }
 
 const VERSION_QUERY = ["companyCode", "typeName", "customerProgramName"] as const;
@@ -51,12 +61,12 @@ export default [
     });
   }),
   route("GET", `${BASE}/getKeyValues/:version`, (req, { data }) => {
-    if (bearerUser(authState(data), req.headers.authorization) === null)
-      return json(INVALID_TOKEN_ANSWER, 401);
+    const userId = bearerUser(authState(data), req.headers.authorization);
+    if (userId === null) return json(INVALID_TOKEN_ANSWER, 401);
     const bundle = resourceBundle(data);
     if (req.query.get("resourceId") !== String(bundle.resourceId)) {
       return json({ message: "Risorsa non trovata" }, 404);
     }
-    return json({ message: "OK", keyValues: structuredClone(bundle) });
+    return json({ message: "OK", keyValues: bundleFor(bundle, userId) });
   }),
 ];

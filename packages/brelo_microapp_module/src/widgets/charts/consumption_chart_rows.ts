@@ -9,6 +9,7 @@
  *   points with other names then stand on no slot and are not drawn.
  * - Time-slot values are the sums cut to whole numbers; no sum of 1 kWh or more means no data.
  */
+import { pointLabel, withHeadroom } from "ui_module";
 import type { ConsumptionData, TimeSlot } from "../../data/home_consumption.ts";
 import { SupplyType } from "../../data/supply_type.ts";
 
@@ -28,27 +29,10 @@ export interface ConsumptionRows {
   readonly max: number;
 }
 
+/** The short x label, shared with the monitoring module's charts. */
+export { pointLabel };
+
 type Point = Pick<ConsumptionData, "consumption"> & { readonly name: string | null | undefined };
-
-const startsWithDigit = (text: string) => /^[0-9]/.test(text);
-
-/**
- * The x label of a point in a list of `listLength` points: a name that does not begin with a digit
- * becomes its first three characters, the first upper-cased ("lunedì" → "Lun", "ab" → "Ab"); then,
- * in a list of more than 7 points, a label with "/" is cut before it ("05/03" → "05").
- */
-export function pointLabel(name: string | null | undefined, listLength: number): string {
-  let label = name ?? "";
-  if (!startsWithDigit(label)) {
-    const head = [...label].slice(0, 3);
-    label = head.length === 0 ? "" : head[0]!.toUpperCase() + head.slice(1).join("");
-  }
-  if (listLength > 7 && label.includes("/")) label = label.slice(0, label.indexOf("/"));
-  return label;
-}
-
-/** v × 1.1, as v + v·10/100. */
-const withHeadroom = (value: number) => value + (value * 10) / 100;
 
 /** The rows of `Graph1HFNew`: the total's points, then the selected activity's over them. */
 export function graph1Rows(

@@ -1,0 +1,27 @@
+/**
+ * The arrow of an appliance row from the appliance's "confronto": which theme colour and how many
+ * quarter turns. Absent counts as 0, and so does any value other than -1 and 1.
+ */
+import type { CssColor } from "app_platform";
+import type { AppTheme } from "jyl_mobile_framework";
+import { moduleColor, type PaletteKey } from "./module_palette.ts";
+
+export interface ComparisonArrow {
+  readonly colorKey: PaletteKey;
+  readonly quarterTurns: number;
+}
+
+export function applianceArrow(confronto: number | null | undefined): ComparisonArrow {
+  if (confronto === -1) return { colorKey: "CONSUMPTION_ARROW_COLOR_UP", quarterTurns: 0 };
+  if (confronto === 1) return { colorKey: "CONSUMPTION_ARROW_COLOR_DOWN", quarterTurns: 2 };
+  return { colorKey: "CONSUMPTION_ARROW_COLOR_EQUAL", quarterTurns: 1 };
+}
+
+/** The arrow with its colour from the theme (or the module's palette). */
+export function applianceArrowOf(
+  theme: AppTheme | null | undefined,
+  confronto: number | null | undefined,
+): { readonly color: CssColor; readonly quarterTurns: number } {
+  const arrow = applianceArrow(confronto);
+  return { color: moduleColor(theme, arrow.colorKey), quarterTurns: arrow.quarterTurns };
+}
