@@ -29,12 +29,16 @@ test.describe("entry pages", () => {
   }
 
   for (const entry of ["autoSizeMain.html", "autoSizeMainProd.html"]) {
-    test(`${entry} starts the embedded card on its first registered module`, async ({ page }) => {
+    test(`${entry} starts the embedded card on the dashboard card, waiting for the host`, async ({
+      page,
+    }) => {
       const host = new DevHostPage(page);
       await host.open({ card: entry });
       const card = host.cardFrame();
       await expect(card.getByTestId("modular-app")).toBeAttached();
-      await expect(card.locator('[data-testid="empty-module"][data-module-id="TRACKING"]')).toBeAttached();
+      await expect(
+        card.getByTestId("dashboard-card-page").getByTestId("dashboard-card-loader"),
+      ).toBeVisible();
     });
   }
 
@@ -48,8 +52,6 @@ test.describe("entry pages", () => {
   // A page whose module has not landed: the host's call fails back at once, and nothing is closed or
   // left (the screen would otherwise go 300 or 500 ms later).
   const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
-    { method: "launchHome", args: null, page: "/home" },
-    { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
     {
       method: "launchPage",
       args: { page: "/virtualassistant", params: { userId: "u-10482" } },
@@ -89,6 +91,23 @@ test.describe("entry pages", () => {
       }
     });
   }
+
+  test('main.html: "launchHome" shows the developer shell of the dashboard ("BRELO_DASHBOARD")', async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    await host.open({ screen: "main.html", openScreen: true });
+    const app = host.screenFrame();
+    await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
+    const call = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchHome",
+      args: null,
+      to: "screen",
+    });
+    expect([call.state, call.error ?? null]).toEqual(["answered", null]);
+    await expect(app.getByTestId("dashboard-main-page")).toBeVisible();
+  });
 
   // The PROD page reaches the sandbox through the build's production hosts, which default to it.
   for (const entry of ["main.html", "mainProd.html"]) {
