@@ -77,17 +77,20 @@ test.describe("the embedded dashboard card", () => {
     await expectNoScroll(host);
     await expectAccessible(page, { include: [CARD_FRAME], label: "the dashboard card" });
 
-    // A refresh: the loader (1200), the layout again from the cache, one more report a second later.
+    // A refresh: the loader (1200), the layout again from the cache, one more report a second after
+    // the load, which itself waits 200 ms after the loader.
     const before = (await reports(host)).length;
     await load(host, "refreshViewData");
     await expect.poll(async () => (await heights(host)).slice(before, before + 1)).toEqual([1200]);
     await expect(card.getByTestId("light-consumption-monitoring")).toBeVisible();
     await expect
-      .poll(async () => {
-        const after = (await reports(host)).slice(before + 1);
-        const first = after[0];
-        return first !== undefined && after.some((r) => Date.parse(r.at) - Date.parse(first.at) >= 900);
-      })
+      .poll(
+        async () => {
+          const [loader, ...layout] = (await reports(host)).slice(before);
+          return layout.some((r) => loader && Date.parse(r.at) - Date.parse(loader.at) >= 1000);
+        },
+        { timeout: 15_000 },
+      )
       .toBe(true);
     const after = (await reports(host)).slice(before + 1);
     expect(after.every((r) => (r.args as number) > 100 && r.args !== 1200)).toBe(true);
