@@ -2,8 +2,8 @@ import { expect, test } from "@playwright/test";
 import { DEMO_HOST_TOKEN } from "dev-host";
 import { DevHostPage } from "./support/dev_host_page.ts";
 
-// The card's code fetched after its start, on a connection that fails: the translation tables and the
-// code that answers the host's calls.
+// The card's code fetched after its start, on a connection that fails: the translation tables, the
+// assistant's side of the launch and the code that answers the host's calls.
 test.describe("code fetched after the card's start", () => {
   test("the card starts without its translation tables and logs why", async ({ page }) => {
     const lines: string[] = [];
@@ -18,6 +18,20 @@ test.describe("code fetched after the card's start", () => {
           line.startsWith('the translations "it" of assets/translations could not be loaded'),
         ),
       )
+      .toBe(true);
+  });
+
+  test("the card starts without the assistant when its code cannot be fetched, and logs why", async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.route("**/assets/assistant_setup.chunk-*.js", (route) => route.abort());
+    const host = new DevHostPage(page);
+    await host.open({ card: "autoSizeMain.html" });
+    await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
+    await expect
+      .poll(() => lines.some((line) => line.includes("the virtual assistant could not be prepared")))
       .toBe(true);
   });
 

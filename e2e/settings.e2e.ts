@@ -5,8 +5,8 @@ import { DevHostPage } from "./support/dev_host_page.ts";
 
 // The home-profile settings page through the development host: the presets that open the embedded
 // entry page as the full screen and send "launchSettings" for a demonstration customer, the page for
-// each state of their home, the assistant's flows (which end where the assistant would open, since
-// it is not built yet) and leaving the page.
+// each state of their home, the assistant's flows (each opens the assistant, which stops at its
+// launcher until the chat screen is built; closing it brings the page back) and leaving the page.
 
 const SCREEN_FRAME = '[data-testid="host-screen-frame"]';
 
@@ -22,13 +22,6 @@ async function sendPreset(host: DevHostPage, label: string): Promise<number> {
   await host.page.getByTestId("host-call-preset").selectOption(presetIndex(label));
   await host.page.getByTestId("host-call-send").click();
   return before;
-}
-
-/** The console lines of the page and its frames, from now on. */
-function consoleLines(host: DevHostPage): string[] {
-  const lines: string[] = [];
-  host.page.on("console", (message) => lines.push(message.text()));
-  return lines;
 }
 
 const headerRows = (app: FrameLocator) => app.getByTestId("settings-header").locator("p");
@@ -153,21 +146,20 @@ test.describe("the settings page", () => {
     });
   }
 
-  test("the assistant's flows end cleanly while the assistant is missing; the page stays usable", async ({
+  test("the assistant's flows open the assistant, whose close brings the page back; the page stays usable", async ({
     page,
   }) => {
     const host = new DevHostPage(page);
-    const lines = consoleLines(host);
     const { app } = await openSettings(host, "launchSettings (embedded page, device silent for two days)");
 
-    await card(app, "home_size").click();
-    await expect.poll(() => lines.join("\n")).toContain('the assistant could not be started for "home_size"');
-    await card(app, "reset").click();
-    await expect.poll(() => lines.join("\n")).toContain("the flow sorvel_setting_reset could not be started");
-    await card(app, "device-status").click();
-    await expect
-      .poll(() => lines.join("\n"))
-      .toContain("the flow sorvel_setting_troubleshooting_new could not be started");
+    for (const name of ["home_size", "reset", "device-status"]) {
+      await card(app, name).click();
+      const launcher = app.getByTestId("assistant-launcher");
+      await expect(launcher).toBeVisible();
+      await app.getByRole("button", { name: "Chiudi l'assistente" }).click();
+      await expect(launcher).toHaveCount(0);
+      await expect(card(app, name)).toBeVisible();
+    }
 
     // Still there, and still answering.
     await expectAccessible(page, { include: [SCREEN_FRAME], label: "the settings page" });

@@ -50,8 +50,8 @@ export function sandboxEnv(ports) {
 
 /**
  * Build settings of the web pages (dev host, micro-app): where the services and the other pages are.
- * Every build made here passes these: the micro-app's production pages name their hosts explicitly
- * (the sandbox's), as its build refuses to ship them without.
+ * Every build made here passes these: the micro-app's production pages name their hosts and the bot's
+ * id explicitly (the sandbox's), as its build refuses to ship them without.
  * @param {import("./ports.d.mts").PortTable} ports
  */
 export function webBuildEnv(ports) {
@@ -62,6 +62,8 @@ export function webBuildEnv(ports) {
     VITE_INTEGRATION_PROD_URL: originOf(ports.integration),
     VITE_SSO_URL: originOf(ports.sso),
     VITE_CHAT_URL: originOf(ports.chat),
+    // The sandbox bot's id (dev-fixtures `chatIds.botUserId`).
+    VITE_BOT_USER_ID: "65a1f0c2b3d4e5f60718293a",
     VITE_HOST_ORIGIN: originOf(ports.host),
     VITE_APP_URL: `${originOf(ports.app)}/`,
   };

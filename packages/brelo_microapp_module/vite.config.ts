@@ -33,9 +33,9 @@ function inputFiles(config: ResolvedConfig): string[] {
   return Array.isArray(input) ? input : Object.values(input);
 }
 
-// The PROD pages fall back to the sandbox's addresses: a build of them without their real hosts would
-// ship pages that send a customer's token to 127.0.0.1. `npm start`, the tests and the benchmarks pass
-// the sandbox's addresses explicitly (webBuildEnv in scripts/ports.mjs).
+// The PROD pages fall back to the sandbox's addresses and bot id: a build of them without their real
+// hosts would ship pages that send a customer's token to 127.0.0.1. `npm start`, the tests and the
+// benchmarks pass the sandbox's explicitly (webBuildEnv in scripts/ports.mjs).
 const requireProductionHosts: Plugin = {
   name: "require-production-hosts",
   apply: "build",
@@ -47,7 +47,7 @@ const requireProductionHosts: Plugin = {
     const missing = missingProductionHosts(config.env);
     if (missing.length === 0) return;
     throw new Error(
-      `building ${pages.join(" and ")} needs the production hosts: set ${missing.join(", ")} ` +
+      `building ${pages.join(" and ")} needs the production hosts and bot id: set ${missing.join(", ")} ` +
         "(left unset, the pages would talk to the local sandbox)",
     );
   },

@@ -35,6 +35,9 @@ export function permissionAnswers(status: string): Record<string, PlainAnswerSet
   return Object.fromEntries(PERMISSIONS.map((permission) => [permission, { result: status }]));
 }
 
+/** The device's push-notification token as the development host answers it. */
+export const DEV_HOST_PUSH_TOKEN = "fcm-dev-host:APA91bH7x2kQ9mZ0rT4uV8wY1zB3cD5eF6gH";
+
 export const DEFAULT_ANSWERS: AnswerTable = {
   "sorvel.module": {
     launchAllAppliancesScreen: { result: true },
@@ -68,6 +71,7 @@ export const DEFAULT_ANSWERS: AnswerTable = {
     getPermissionStatus: { byArg: { permission: permissionAnswers("granted") } },
     requestPermission: { byArg: { permission: permissionAnswers("granted") } },
     getLocationServiceStatus: { result: "enabled" },
+    getPushToken: { result: DEV_HOST_PUSH_TOKEN },
   },
   corvane_sdk_plugin: {
     SET_AUTOSTART_BT: { result: true },

@@ -8,7 +8,7 @@
 export type { AnswerPreset } from "./answer_presets.ts";
 export { ANSWER_PRESETS } from "./answer_presets.ts";
 export type { AnswerSetting, AnswerTable } from "./answer_table.ts";
-export { DEFAULT_ANSWERS } from "./answer_table.ts";
+export { DEFAULT_ANSWERS, DEV_HOST_PUSH_TOKEN } from "./answer_table.ts";
 export type { ChannelError, JsonValue } from "./envelope.ts";
 export type { CallEntry, FrameName, HostLogEntry, NoticeEntry } from "./host_log.ts";
 export type { Preset } from "./presets.ts";

@@ -6,6 +6,7 @@ import {
   NEW_FLOW_TEXTS,
   NEW_USER_TEXT,
   PAST_EXPIRY,
+  PLATFORM_USER_DATA,
   PUSHED_USER_DATA,
   VALUE_USER_DATA,
 } from "../src/chat/bot_flows/index.ts";
@@ -111,6 +112,25 @@ describe("the bot's test flows", () => {
     expect(replies[0]?.push).toEqual({ event: "/user.data", payload: PUSHED_USER_DATA });
     expect(JSON.stringify(PUSHED_USER_DATA)).toMatch(/'.*; DROP TABLE/);
     expect(replies[1]?.msg).toBe("Ho aggiornato i tuoi dati.");
+  });
+});
+
+describe("the bot's flow for the platform's messages", () => {
+  it("pushes the four user data keys, then a working message that a text follows, and the next-permission step last", () => {
+    const replies = botReplies({ kind: "text", text: " Messaggi della piattaforma " });
+    expect(replies.map((r) => r.push?.event ?? r.type)).toEqual([
+      "/user.data",
+      "working_text",
+      "text",
+      "goto_next_permission_intent",
+    ]);
+    expect(Object.keys(replies[0]?.push?.payload as object)).toEqual([
+      "username",
+      "user_phone",
+      "user_name",
+      "user_surname",
+    ]);
+    expect(replies[0]?.push?.payload).toEqual(PLATFORM_USER_DATA);
   });
 });
 

@@ -66,6 +66,8 @@ export interface AppStore {
   disconnect(): Promise<void>;
   /** True when the chat client exists and its socket is connected. */
   readonly isChatConnected: boolean;
+  /** The chat client's room with the bot; null without a client or before the server named it. */
+  readonly botRoomId: string | null;
   /** The chat client's events (the latest first for a new listener); null without a client. */
   readonly chatEventsStream: ChatEventStream | null;
   /** Keeps the chat access token (sealed at rest) and the analytics and device ids for the connection. */

@@ -2,9 +2,12 @@
  * virtualassistant_framework: the virtual assistant's engine and its shared vocabulary: the chat
  * records, requests, responses, events and errors (`data/`), their box-store codecs, the notification
  * banners (`data/overlay`), the chat logger (`ui/utils`), the input modes, the chat theme, the input
- * state and the chat screen logic with its quick buttons (`ui/`), the launch arguments, the chat
- * configuration (`app_config`), the plug-in contract, the analytics sink, the chat store contract `AppStore` and its `DefaultAppStore` (the user-data
- * database loads its SQLite engine on the first connect).
+ * state and the chat screen logic with its quick buttons (`ui/`), the chat balloon and app bar
+ * (`ui/components`), the chat screen's slot (`ui/screens`), the launch arguments, the chat
+ * configuration (`app_config`), the plug-in contract, the analytics sink, the chat store contract
+ * `AppStore` and its `DefaultAppStore` (its chat client, room preparation and SQLite are fetched on
+ * first need), and the assistant's root view (`virtualassistant_moduleapp`, its view fetched when
+ * first shown).
  *
  * Imports app_platform and jyl_mobile_framework; never the shell or anything after it, which reach the
  * assistant through these contracts. The package has no side effects on import, so the embedded card
@@ -55,9 +58,13 @@ export * from "./ui/blocs/quick_buttons.tsx";
 export * from "./ui/blocs/quick_state.ts";
 export * from "./ui/blocs/ui_events.ts";
 export * from "./ui/chat_history_mode.ts";
+export * from "./ui/components/chat_bubble_widget.tsx";
+export * from "./ui/components/default_app_bar.tsx";
 export * from "./ui/components/fade_in_widget.tsx";
+export * from "./ui/screens/bot_chat_screen_slot.ts";
 export * from "./ui/utils/logger.ts";
 export * from "./ui/write_mode.ts";
 export * from "./utils/token_text.ts";
 export * from "./utils/vass_utils.ts";
 export * from "./virtual_assistant_app_plugin.ts";
+export * from "./virtualassistant_moduleapp/virtual_assistant_module_app.ts";

@@ -58,7 +58,6 @@ export class FakeAppStore implements AppStore {
   readonly plugin: VirtualAssistantAppPlugin;
   readonly botUserId: string;
   chatUserId: string | null = null;
-  botRoomId: string | null = null;
   readonly storedTokens: StoredChatToken[] = [];
   readonly sentPushTokens: string[] = [];
   readonly sent: FakeSend[] = [];
@@ -79,6 +78,8 @@ export class FakeAppStore implements AppStore {
   /** What `getChatMessages` answers while connected. */
   chatMessages: ChatMessage[] = [];
   roomsCount = 0;
+  /** The bot room's id while connected. */
+  connectedBotRoomId: string | null = "fake-bot-room";
   private stream: ChatEventStream | null = null;
   private everConnected = false;
   private token: string | null = null;
@@ -99,6 +100,10 @@ export class FakeAppStore implements AppStore {
 
   get chatEventsStream(): ChatEventStream | null {
     return this.stream;
+  }
+
+  get botRoomId(): string | null {
+    return this.stream === null ? null : this.connectedBotRoomId;
   }
 
   async connect(): Promise<void> {

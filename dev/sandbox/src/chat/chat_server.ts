@@ -1,8 +1,9 @@
 /**
  * The chat service on the sandbox's Socket.IO server: handshakes are accepted only with a token the
  * sign-on route issued (anything else gets the error "authorization error: invalid token"), answered
- * with "authenticated" and then "/user.data"; the five requests are acknowledged; the scripted bot
- * answers what the user posts. Tests add faults and push events of their own.
+ * with "authenticated" and then "/user.data"; the five requests are acknowledged (the push tokens
+ * posted are kept per user); the scripted bot answers what the user posts. Tests add faults and push
+ * events of their own.
  *
  * Pitfalls:
  * - The bot's delays and delayed acknowledgements are real time (the sandbox's `wait`), scaled by
@@ -12,7 +13,7 @@
 import { chatAnswers } from "dev-fixtures";
 import type { Socket, Server as SocketIoServer } from "socket.io";
 import { ChatFaults } from "./chat_faults.ts";
-import type { ChatData, ChatState, ChatUser, Json, JsonObject } from "./chat_state.ts";
+import type { ChatData, ChatState, ChatUser, Json, JsonObject, PostedPushToken } from "./chat_state.ts";
 import { botInputOf, botReplies } from "./scripted_bot.ts";
 
 export const INVALID_TOKEN_ERROR = "authorization error: invalid token";
@@ -60,6 +61,8 @@ export interface ChatServer {
   botPace: number;
   /** A chat token for `extraId`, as the sign-on route would issue it. */
   issueToken(extraId: string): string;
+  /** The push tokens the app of `extraId` posted, in order. */
+  pushTokensOf(extraId: string): readonly PostedPushToken[];
   /** Emits an event to every connected socket. */
   emit(event: string, payload?: unknown): void;
   /** Sends every connected socket a Socket.IO error packet carrying `payload` (the client's "error"). */
@@ -84,6 +87,7 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
     received,
     botPace: 1,
     issueToken: (extraId) => state.issueToken(extraId),
+    pushTokensOf: (extraId) => state.user(extraId).pushTokens,
     emit: (event, payload) => void io.emit(event, payload),
     emitError: (payload) => {
       for (const socket of io.of("/").sockets.values()) {
@@ -143,7 +147,12 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
       (answer) => void runBot(socket, user, answer.message as JsonObject),
     );
     handle("/msg.status", () => ({ status: 200 }));
-    handle("/firebase.token.post", () => ({ status: 200 }));
+    handle("/firebase.token.post", (p) => {
+      if (typeof p.ftoken === "string") {
+        user.pushTokens.push({ device: typeof p.device === "string" ? p.device : "", ftoken: p.ftoken });
+      }
+      return { status: 200 };
+    });
   });
 
   /** Answers a request unless a fault says otherwise; the answer when it was handled (acknowledged or not). */

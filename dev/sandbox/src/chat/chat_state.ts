@@ -25,6 +25,12 @@ export interface SentEmail {
   readonly email: string;
 }
 
+/** A push-notification token a user's app posted ("/firebase.token.post"). */
+export interface PostedPushToken {
+  readonly device: string;
+  readonly ftoken: string;
+}
+
 export interface ChatUser {
   /** The user as the sign-on knows it ("extra_id"). */
   readonly extraId: string;
@@ -32,6 +38,8 @@ export interface ChatUser {
   readonly userId: string;
   readonly rooms: JsonObject[];
   readonly messages: Map<string, JsonObject[]>;
+  /** The push tokens the user's app posted, in order. */
+  readonly pushTokens: PostedPushToken[];
 }
 
 /** A participant id of 24 hexadecimal digits, the same for the same user. */
@@ -109,7 +117,7 @@ export class ChatState {
         [chatIds.botRoomId, []],
         [chatIds.plainRoomId, plainRoomMessages(userId)],
       ]);
-      user = { extraId, userId, rooms: fixtureRooms(userId), messages };
+      user = { extraId, userId, rooms: fixtureRooms(userId), messages, pushTokens: [] };
       this.users.set(extraId, user);
     }
     return user;

@@ -13,6 +13,7 @@
  * | app → host | "getPermissionStatus" | {permission} | "granted" \| "denied" \| "restricted" \| "limited" \| "permanentlyDenied" |
  * | app → host | "requestPermission" | {permission} | the same statuses, once the user has answered |
  * | app → host | "getLocationServiceStatus" | none | "enabled" \| "disabled" \| "notApplicable" |
+ * | app → host | "getPushToken" | none | the device's push-notification token (text), or null when it has none |
  * | host → app | "backRequested" | none | bool: whether the app handled it (false: the host goes back itself) |
  * | host → app | "lifecycleChanged" | {state: "resumed" \| "inactive" \| "paused" \| "detached"} | null |
  *
@@ -38,6 +39,7 @@ export const PlatformMethod = {
   getPermissionStatus: "getPermissionStatus",
   requestPermission: "requestPermission",
   getLocationServiceStatus: "getLocationServiceStatus",
+  getPushToken: "getPushToken",
   backRequested: "backRequested",
   lifecycleChanged: "lifecycleChanged",
 } as const;
@@ -210,6 +212,13 @@ export class PlatformChannel {
       throw new TypeError(`openWebView: ${JSON.stringify(url)} is not an http(s) address`);
     const answer = await this.channel.invokeMethod(PlatformMethod.openWebView, { url, title });
     return boolReply(answer, PlatformMethod.openWebView);
+  }
+
+  /** The device's push-notification token; null when the host has none. Prefer `PushTokenService`. */
+  async getPushToken(): Promise<string | null> {
+    const answer = await this.channel.invokeMethod(PlatformMethod.getPushToken);
+    if (answer === null || typeof answer === "string") return answer;
+    throw invalidReply(PlatformMethod.getPushToken, "the answer is not a text");
   }
 
   /** Opens the app's page in the system settings. */

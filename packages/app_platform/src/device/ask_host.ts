@@ -4,7 +4,8 @@ import type { Clock } from "../time/clock.ts";
 
 /**
  * Runs a host request with a time limit on `clock`; null when it fails or takes too long, so the caller
- * can use the page's own facts instead. The failure is reported, never thrown.
+ * can use the page's own facts instead. The failure is reported, never thrown; `instead` says in the
+ * report what the caller does then.
  */
 export function askHost<T>(
   request: () => Promise<T>,
@@ -12,6 +13,7 @@ export function askHost<T>(
   clock: Clock,
   timeoutMs: number,
   warn: WarningListener,
+  instead = "using the page's own facts",
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     let done = false;
@@ -22,13 +24,13 @@ export function askHost<T>(
       resolve(value);
     };
     const timer = clock.setTimeout(() => {
-      warn(`${what}: the host did not answer within ${timeoutMs} ms; using the page's own facts`);
+      warn(`${what}: the host did not answer within ${timeoutMs} ms; ${instead}`);
       finish(null);
     }, timeoutMs);
     request().then(finish, (error: unknown) => {
       if (!done) {
         const reason = error instanceof PlatformException ? `${error.code} ${error.message}` : String(error);
-        warn(`${what}: the host failed (${reason}); using the page's own facts`);
+        warn(`${what}: the host failed (${reason}); ${instead}`);
       }
       finish(null);
     });

@@ -4,8 +4,9 @@
  *
  * Pitfalls:
  * - `disposeResources` does not wait for the boxes to close.
- * - The assistant's chat theme and chat configuration are provided once its module app is set; until
- *   then "/virtualassistant" fails with a clear error.
+ * - The assistant's chat theme and chat configuration are provided when its module app is set (the
+ *   launch sets it before the root view starts); without it "/virtualassistant" fails with a clear
+ *   error.
  * - The root navigator carries the assistant's overlay finder, so its notification banners show over
  *   every page.
  */
@@ -14,6 +15,7 @@ import {
   createProviderKey,
   getBoxStore,
   type NavigatorObserver,
+  type ProvidedValue,
   providing,
   type Route,
   type RouteSettings,
@@ -40,6 +42,8 @@ export const sharedSnackbarManagerKey = createProviderKey<SharedSnackbarManager>
 
 /** What the root view needs of the assistant's module app. */
 export interface VirtualAssistantApp {
+  /** The chat theme and the chat configuration, provided to every view. */
+  providedValues(): readonly ProvidedValue[];
   build(): ReactNode;
 }
 
@@ -50,7 +54,7 @@ export interface ModuleMicroAppOptions extends JYLModularAppOptions {
 }
 
 export class ModuleMicroApp extends JYLModularApp {
-  /** The assistant's module app; set by the launcher before the root view starts, once it ships. */
+  /** The assistant's module app; set by the launcher before the root view starts. */
   static virtualAssistantModuleApp: VirtualAssistantApp | null = null;
 
   readonly configurations: readonly Configuration[];
@@ -63,9 +67,11 @@ export class ModuleMicroApp extends JYLModularApp {
   }
 
   getGlobalProviders(): readonly GlobalProvider[] {
+    const assistant = ModuleMicroApp.virtualAssistantModuleApp;
     return [
       providing(AppTheme.key, this.theme),
       providing(AppConfig.key, this.appConfig),
+      ...(assistant?.providedValues() ?? []),
       providing(configurationsKey, this.configurations),
       providing(sdkManagerKey, null),
       managedProvider(

@@ -5,10 +5,11 @@
  *
  * Pitfalls:
  * - Addresses are kept without a trailing "/": paths are joined as `${host}/path`.
- * - A production host left unset falls back to the test host, and an unset sign-on or chat host to the
- *   sandbox's.
+ * - A production host left unset falls back to the test host, an unset sign-on or chat host and bot id
+ *   to the sandbox's.
  *   Only the dev server and tests rely on that: a build of the PROD pages refuses to start without
- *   `PRODUCTION_HOST_VARIABLES` (vite.config.ts), so no shipped page talks to 127.0.0.1 by accident.
+ *   `PRODUCTION_HOST_VARIABLES` (vite.config.ts), so no shipped page talks to 127.0.0.1 by accident,
+ *   nor takes the production bot's room for one without the bot (the sandbox's bot id).
  */
 
 /** The hosts and the build-time values the launchers read. */
@@ -57,12 +58,13 @@ export function trimSlashes(address: string): string {
   return address.replace(/\/+$/, "");
 }
 
-/** Variables a build of the PROD pages must be given, as their fallbacks are the sandbox's addresses. */
+/** Variables a build of the PROD pages must be given, as their fallbacks are the sandbox's. */
 export const PRODUCTION_HOST_VARIABLES = [
   "VITE_GATEWAY_PROD_URL",
   "VITE_INTEGRATION_PROD_URL",
   "VITE_SSO_URL",
   "VITE_CHAT_URL",
+  "VITE_BOT_USER_ID",
 ] as const;
 
 /** The production host variables that `env` leaves unset or blank, in `PRODUCTION_HOST_VARIABLES` order. */

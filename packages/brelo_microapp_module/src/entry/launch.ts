@@ -10,8 +10,11 @@
  * - The translation tables are fetched from the first step on, beside the others; the root view shows
  *   its tree once they are there.
  * - Any other failure rejects the launcher's promise and the root view is not started.
- * - The assistant's steps (chat theme, analytics sink, store, plugin, module app) join this sequence
- *   when its package lands.
+ * - The assistant's steps (chat theme, store, plug-in, module app) live in assistant_setup.chunk.ts,
+ *   fetched from the first step on beside the translation tables, so the card's first load does not
+ *   carry them. A failed fetch is logged and the launch goes on without the assistant:
+ *   "/virtualassistant" then fails clearly. The analytics sink needs no step: the assistant's sink is
+ *   made on first use, as one that does nothing.
  * - The embedded card's root navigator has a key of its own, not the bridge's (whose own pushes stay
  *   refused on the card); the coordinator navigates from it until a view hands it a context, so the
  *   host's page requests to the card ("launchSettings") have a navigator from the start.
@@ -41,6 +44,7 @@ import {
 } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { DefaultDataRepository } from "repository_module";
+import { Logger } from "virtualassistant_framework";
 import { createMicroappTheme } from "../app/microapp_theme.ts";
 import { ModuleMicroApp } from "../app/module_micro_app.tsx";
 import { BreloUserRepository } from "../configuration/brelo_user_repository.ts";
@@ -95,6 +99,8 @@ async function openDailyLog(environment: EnvironmentSettings, deps: LaunchDepend
     debugPrint(`dest log file --> ${provider.directory}/${provider.basePath}`);
     Logging.loggerProvider = provider;
     Logging.logLevel = environment.logLevel;
+    Logger.loggerProvider = provider;
+    Logger.logLevel = environment.logLevel;
   } catch (error) {
     debugPrint(`Errore in inizializzazione log: ${String(error)}, ${new Error().stack ?? ""}`);
   }
@@ -142,9 +148,20 @@ async function consumeResetHive(deps: LaunchDependencies): Promise<void> {
   });
 }
 
+type AssistantSetup = typeof import("./assistant_setup.chunk.ts");
+
+/** The assistant's steps, fetched at once; null (logged) when they cannot be fetched. */
+function fetchAssistantSetup(): Promise<AssistantSetup | null> {
+  return import("./assistant_setup.chunk.ts").catch((error: unknown) => {
+    Logging.e(`the virtual assistant could not be prepared: ${String(error)}`, { exception: error });
+    return null;
+  });
+}
+
 async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): Promise<LaunchResult> {
   // Fetched beside the steps below; the root view waits for the tables if they are not there yet.
   void loadTranslationTables(TRANSLATIONS_PATH);
+  const assistantSetup = fetchAssistantSetup();
   const environment = environmentSettings(env, kind, deps.settings);
   if (kind === "card") {
     debugPrint(`launchMainMicroapp, env=${env}`);
@@ -172,9 +189,27 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
     deps.clock,
   );
 
+  const assistant = await assistantSetup;
+  const chatTheme = assistant?.createChatTheme() ?? null;
+
   // date-fns ships the Italian and English date symbols with the code that formats dates.
   debugPrint("inizializzato dateformat");
   await openDailyLog(environment, deps);
+
+  if (assistant !== null && chatTheme !== null) {
+    ModuleMicroApp.virtualAssistantModuleApp = assistant.prepareAssistant({
+      settings: deps.settings,
+      secureOnly: environment.env === "PROD",
+      chatTheme,
+      boxStore: store,
+      preferences: deps.preferences,
+      ...(deps.clock ? { clock: deps.clock } : {}),
+    });
+  }
+  if (deps.devicePlatform === "android") {
+    // Dates and numbers are formatted in Italian wherever they are written: there is no default to change.
+    debugPrint("forzo defaultLocate to it");
+  }
 
   const app = new ModuleMicroApp({
     appConfig,

@@ -6,11 +6,32 @@ import {
   MemoryStorage,
   TestClock,
 } from "app_platform/testing";
-import { DataRepository, SorvelRepository, UserRepository } from "didoreruviradizizeriv";
-import { AppConfig, debugPrint, Logging, setDebugPrint } from "jyl_mobile_framework";
+import {
+  CorvaneApp,
+  DataRepository,
+  SorvelRepository,
+  UserRepository,
+  VirtualAssistantLauncherScreen,
+} from "didoreruviradizizeriv";
+import {
+  AppConfig,
+  chatConfigurationKey,
+  debugPrint,
+  Logging,
+  setDebugPrint,
+  virtualAssistantNavigator,
+} from "jyl_mobile_framework";
 import type { ReactNode } from "react";
+import {
+  AppTheme as ChatAppTheme,
+  DefaultAppStore,
+  InsecureChatAddressError,
+  Logger,
+  VirtualAssistantModuleApp,
+} from "virtualassistant_framework";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleMicroApp } from "../../src/app/module_micro_app.tsx";
+import { SorvelVirtualAssistantAppPlugin } from "../../src/assistant/sorvel_virtual_assistant_app_plugin.ts";
 import type { BuildSettings } from "../../src/entry/build_settings.ts";
 import type { HostBridgeHooks } from "../../src/entry/host_bridge_hooks.ts";
 import { type LaunchDependencies, launchMainDev, launchMainMicroapp } from "../../src/entry/launch.ts";
@@ -91,7 +112,12 @@ afterEach(() => {
   setDebugPrint(previousPrint);
   Logging.loggerProvider = null;
   Logging.logLevel = 3;
+  Logger.loggerProvider = null;
+  Logger.logLevel = 3;
   AppConfig.globalAppConfig = null;
+  ModuleMicroApp.virtualAssistantModuleApp = null;
+  CorvaneApp.virtualAssistantModuleApp = null;
+  virtualAssistantNavigator.navigatorKey = null;
 });
 
 describe("launchMainMicroapp", () => {
@@ -214,5 +240,72 @@ describe("daily log", () => {
     ).toBeDefined();
     expect(Logging.loggerProvider).toBe(before);
     expect(Logging.logLevel).toBe(3);
+  });
+});
+
+describe("the assistant's side of a launch", () => {
+  it.each(["card", "full"] as const)(
+    "the %s launcher makes the chat store over the micro-app's plug-in and the module app, and installs it",
+    async (kind) => {
+      const { deps } = world();
+      const result = kind === "card" ? await launchMainMicroapp("TEST", deps) : await launchMainDev({}, deps);
+      const app = ModuleMicroApp.virtualAssistantModuleApp;
+      expect(app).toBeInstanceOf(VirtualAssistantModuleApp);
+      const moduleApp = app as VirtualAssistantModuleApp;
+      expect(CorvaneApp.virtualAssistantModuleApp).toBe(moduleApp);
+      expect(virtualAssistantNavigator.navigatorKey).toBe(
+        VirtualAssistantModuleApp.virtualAssistantNavigatorKey,
+      );
+
+      const store = moduleApp.appStore as DefaultAppStore;
+      expect(store).toBeInstanceOf(DefaultAppStore);
+      expect(store.plugin).toBeInstanceOf(SorvelVirtualAssistantAppPlugin);
+      expect(store.botNotRespondingMessage).toBe(
+        "Il servizio non è al momento disponibile. Si prega di riprovare più tardi",
+      );
+      expect(store.botNotRespondingAttachment).toBe(
+        '{"is_new_flow":false,"force_clear_screen":false,"buttons":[{"code":"device_command","command":"retry_connect","l":"RIPROVA","ga":""}, {"code":"device_command","command":"close_assistant","l":"CHIUDI","ga":""}]}',
+      );
+      expect([store.ssoBaseUrl, store.chatBaseUrl, store.botUserId]).toEqual([
+        "https://sso.example",
+        "https://chat.example",
+        "65a1f0c2b3d4e5f60718293a",
+      ]);
+      expect(moduleApp.config.toString()).toContain("environment: Environment.STAGE");
+      expect(moduleApp.config.assetPathPrefix).toBe("");
+      expect(moduleApp.theme.messageColor).toBe("#10416c");
+      expect((moduleApp.theme.launcher as { type: unknown }).type).toBe(VirtualAssistantLauncherScreen);
+
+      // The root view provides the chat theme and the chat configuration after its own two values.
+      const keys = result.app.getGlobalProviders().map((provided) => (provided as { key: unknown }).key);
+      expect(keys.slice(2, 4)).toEqual([ChatAppTheme.key, chatConfigurationKey]);
+    },
+  );
+
+  it.each([
+    ["TEST", 5],
+    ["PROD", 3],
+  ] as const)("in %s the chat logger gets the daily log file and the level %i", async (env, level) => {
+    await launchMainMicroapp(env, world().deps);
+    expect(Logger.loggerProvider).not.toBeNull();
+    expect(Logger.loggerProvider).toBe(Logging.loggerProvider);
+    expect(Logger.logLevel).toBe(level);
+  });
+
+  it("the production pages connect the chat only over an encrypted connection", async () => {
+    const { deps } = world({ settings: { ...hosts, chatUrl: "http://chat.example" } });
+    await launchMainMicroapp("PROD", deps);
+    const store = (ModuleMicroApp.virtualAssistantModuleApp as VirtualAssistantModuleApp).appStore;
+    await store.storeAccessToken("chat-token", { deviceId: "device-1" });
+    await expect(store.connect()).rejects.toBeInstanceOf(InsecureChatAddressError);
+  });
+
+  it.each([
+    ["android", true],
+    ["ios", false],
+  ] as const)("on %s prints that the locale is Italian: %s", async (platform, shown) => {
+    const { deps } = world();
+    await launchMainMicroapp("TEST", { ...deps, devicePlatform: platform });
+    expect(printed.includes("forzo defaultLocate to it")).toBe(shown);
   });
 });

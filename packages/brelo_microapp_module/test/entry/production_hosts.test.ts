@@ -11,6 +11,7 @@ const hosts = {
   VITE_INTEGRATION_PROD_URL: "https://int.example",
   VITE_SSO_URL: "https://sso.example",
   VITE_CHAT_URL: "https://chat.example",
+  VITE_BOT_USER_ID: "0123456789abcdef01234567",
 };
 
 const saved = Object.fromEntries(PRODUCTION_HOST_VARIABLES.map((name) => [name, process.env[name]]));
@@ -36,6 +37,7 @@ describe("production hosts of a build", () => {
     ["none given", {}, [...PRODUCTION_HOST_VARIABLES]],
     ["all given", hosts, []],
     ["blank counts as unset", { ...hosts, VITE_SSO_URL: "  " }, ["VITE_SSO_URL"]],
+    ["no bot id", { ...hosts, VITE_BOT_USER_ID: undefined }, ["VITE_BOT_USER_ID"]],
     [
       "a test host is no production host",
       { VITE_GATEWAY_URL: "https://gw-test.example" },
@@ -56,7 +58,7 @@ describe("production hosts of a build", () => {
 
     setHosts({ ...hosts, VITE_INTEGRATION_PROD_URL: undefined });
     await expect(resolveConfig({ configFile, logLevel: "silent" }, "build")).rejects.toThrow(
-      /needs the production hosts: set VITE_INTEGRATION_PROD_URL \(/,
+      /needs the production hosts and bot id: set VITE_INTEGRATION_PROD_URL \(/,
     );
   });
 

@@ -9,17 +9,11 @@ import {
   Logging,
   RequestException,
 } from "jyl_mobile_framework";
+import { shortenedToken } from "virtualassistant_framework";
 import { UserRepository } from "../domain/repository/auth/abstract_user_repository.ts";
 import { DataRepository } from "../domain/repository/data/abstract_data_repository.ts";
 import { PrefTypes } from "../domain/repository/data/pref_type.ts";
-import {
-  CHAT_APP_ID,
-  CHAT_CLIENT_ID,
-  CorvaneApp,
-  chatTokenKey,
-  SIGN_ON_TIMEOUT_MS,
-  shortChatToken,
-} from "./corvane_app.ts";
+import { CHAT_APP_ID, CHAT_CLIENT_ID, CorvaneApp, chatTokenKey, SIGN_ON_TIMEOUT_MS } from "./corvane_app.ts";
 
 function signOnBaseUrlOf(users: UserRepository): string {
   const value = (users as { signOnBaseUrl?: unknown }).signOnBaseUrl;
@@ -56,7 +50,7 @@ export async function loginToConversation(): Promise<string | null> {
   const data = DataRepository.instance;
   const key = await chatTokenKey(userId);
   const cached = await data.getPrefValue(key, PrefTypes.text);
-  Logging.d(`conversation key: ${key}, accTok: ${shortChatToken(cached)}`);
+  Logging.d(`conversation key: ${key}, accTok: ${shortenedToken(cached)}`);
   if (cached !== null) {
     Logging.d("conversation access token retrieved from cache");
     if (store) await store.storeAccessToken(cached, { extraId: userId, deviceId: await users.getPhoneId() });
@@ -93,4 +87,13 @@ export async function loginToConversation(): Promise<string | null> {
   }
   Logging.d("conversation access token retrieved from web");
   return token;
+}
+
+/** Removes the cached chat token of the current user; nothing without a user id. */
+export async function forgetConversationToken(): Promise<void> {
+  const userId = await UserRepository.instance.getUserId();
+  if (userId === null || userId === "") return;
+  const key = await chatTokenKey(userId);
+  await DataRepository.instance.savePrefValue(key, null);
+  Logging.d(`conversation access token forgotten: ${key}`);
 }

@@ -9,6 +9,8 @@
  * - The sign-on request has the common 30 s time limit.
  * - `chatTokenKey` is async: the MD5 code is fetched on first use, away from the card's first load;
  *   the sign-in itself lives in `chat_sign_in.chunk.ts`, fetched on the first sign-in.
+ * - A cached token the chat server refused must be forgotten (`forgetConversationToken`): the next
+ *   sign-in would otherwise answer it again without asking the sign-on server.
  */
 import { HttpClient } from "app_platform";
 import {
@@ -27,12 +29,6 @@ export const SIGN_ON_TIMEOUT_MS = 30_000;
 /** The preference key of a user's cached chat token. */
 export async function chatTokenKey(userId: string): Promise<string> {
   return CHAT_TOKEN_KEY_PREFIX + (await md5Hex(userId));
-}
-
-/** A chat token as logs show it: its first and last 10 characters, or nothing when shorter than 20. */
-export function shortChatToken(token: string | null | undefined): string {
-  if (token === null || token === undefined || token.length < 20) return "";
-  return `${token.slice(0, 10)}...${token.slice(-10)}`;
 }
 
 let analyticsSink: AnalyticsSink | null = null;
@@ -58,5 +54,10 @@ export class CorvaneApp {
    */
   static loginToConversation(): Promise<string | null> {
     return import("./chat_sign_in.chunk.ts").then((chunk) => chunk.loginToConversation());
+  }
+
+  /** Removes the current user's cached chat token, so the next sign-in asks the sign-on server. */
+  static forgetConversationToken(): Promise<void> {
+    return import("./chat_sign_in.chunk.ts").then((chunk) => chunk.forgetConversationToken());
   }
 }

@@ -104,6 +104,18 @@ describe("loginToConversation", () => {
     expect(log.lines.join("\n")).toContain("accTok: chat-01234...ZYXWVUTSRQ");
   });
 
+  it("after the cached token is forgotten, asks the sign-on server again; without a user id forgets nothing", async () => {
+    expect(await CorvaneApp.loginToConversation()).toBe(CHAT_TOKEN);
+    await CorvaneApp.forgetConversationToken();
+    useSignOn({ status: 200, body: { access_token: "chat-a-fresh-token-0123456789" } });
+    expect(await CorvaneApp.loginToConversation()).toBe("chat-a-fresh-token-0123456789");
+    expect(sent).toHaveLength(2);
+
+    users.userId = null;
+    await CorvaneApp.forgetConversationToken();
+    expect(data.prefs.get(await chatTokenKey("hashed-user-1"))).toBe("chat-a-fresh-token-0123456789");
+  });
+
   it("without a stored user id uses and stores the hashed id of the user information", async () => {
     users.userId = null;
     users.accountInfo = userWithHashedId("hash-from-info");

@@ -6,6 +6,7 @@ import {
   loadedTranslationTables,
   loadTranslationTables,
   TRANSLATIONS_PATH,
+  translate,
   UnknownTranslationsError,
   useTranslate,
 } from "../../src/index.ts";
@@ -29,6 +30,7 @@ describe("translation tables fetched on demand", () => {
     expect(loadedTranslationTables(TRANSLATIONS_PATH)).toBeNull();
     render(<Texts testId="outside-before" />);
     expect(screen.getByTestId("outside-before").textContent).toBe("common.back / no.such.key");
+    expect(translate("common.back")).toBe("common.back");
 
     const key = createNavigatorKey("root");
     render(new TestApp({ navigatorKey: key }).build());
@@ -46,6 +48,7 @@ describe("translation tables fetched on demand", () => {
 
     render(<Texts testId="outside-after" />);
     expect(screen.getByTestId("outside-after").textContent).toBe("Indietro / no.such.key");
+    expect([translate("common.back"), translate("no.such.key")]).toEqual(["Indietro", "no.such.key"]);
   });
 
   it("refuses a folder the build does not ship", () => {

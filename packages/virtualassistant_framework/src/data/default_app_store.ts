@@ -13,6 +13,9 @@
  * - The user-data database opens on the first `connect` and stays open for the store's life.
  * - The watchdog survives `disconnect`; firing without a client it emits nothing.
  * - Room preparation lives in chat_room_preparation.ts; the message boxes it opens stay open.
+ * - The chat client, room preparation and the records are fetched on the first operation that needs
+ *   them (default_app_store_parts.chunk.ts): a client exists only once they are there, so everything
+ *   that needs a client may use them without waiting.
  */
 import {
   type AppLifecycleState,
@@ -23,7 +26,6 @@ import {
   databasePath,
   getBoxStore,
   getClock,
-  getSqlDatabases,
   HttpClient,
   PackageInfoService,
   Preferences,
@@ -31,27 +33,26 @@ import {
   type SqlDatabases,
 } from "app_platform";
 import { localDateTime, safeText, stackOf } from "jyl_mobile_framework";
-import { v1 as uuidV1, v4 as uuidV4 } from "uuid";
 import type { AppConfig } from "../app_config/app_config.ts";
 import type { AppStore, SendMessageOptions, StoreAccessTokenOptions } from "../app_store.ts";
 import { Logger } from "../ui/utils/logger.ts";
 import type { VirtualAssistantAppPlugin } from "../virtual_assistant_app_plugin.ts";
 import { BotResponseTimer } from "./bot_response_timer.ts";
 import type { ChatEventStream } from "./chat_event_stream.ts";
-import { MessageReceivedEvent, MessageSentEvent } from "./chat_events.ts";
-import { ChatLib, type ChatLibOptions, type SendOptions } from "./chat_lib.ts";
-import { ChatMessage } from "./chat_message.ts";
-import { ChatRequest, RequestType } from "./chat_request.ts";
+import type { ChatLib, ChatLibOptions, SendOptions } from "./chat_lib.ts";
+import type { ChatMessage } from "./chat_message.ts";
+import type { RequestType } from "./chat_request.ts";
 import type { GetChatMessagesResponse } from "./chat_responses.ts";
-import { ChatRoomPreparation } from "./chat_room_preparation.ts";
+import type { ChatRoomPreparation } from "./chat_room_preparation.ts";
 import type { ChatDetails } from "./models/chat_details.ts";
 import { createPageFrameKey, type PageFrameKey } from "./page_frame_key.ts";
 import type { QuickReplyButton } from "./quick_reply_button.ts";
-import { sendContentEmail } from "./send_content_email.ts";
 import { NOT_CONNECTED, NOT_LOGGED } from "./store_failures.ts";
 import { TokenInfo } from "./token_info.ts";
-import { UserData } from "./user_data.ts";
-import { openUserDataDatabase, putUserData, USER_DATA_DATABASE } from "./user_data_database.ts";
+import { USER_DATA_DATABASE } from "./user_data_database.ts";
+
+const loadStoreParts = () => import("./default_app_store_parts.chunk.ts");
+type StoreParts = Awaited<ReturnType<typeof loadStoreParts>>;
 
 /** Preference keys of the store; the two token keys follow the token prefix. */
 export const ChatPreferenceKeys = {
@@ -80,7 +81,8 @@ export type ChatClientOptions = Partial<
 export interface DefaultAppStoreOptions {
   /** The chat service's addresses and ids: the build's chat configuration. */
   readonly config: AppConfig;
-  readonly preferences?: Preferences | Promise<Preferences>;
+  /** The preferences, or what opens them on the store's first use of them; the process's when absent. */
+  readonly preferences?: Preferences | Promise<Preferences> | (() => Promise<Preferences>);
   readonly clock?: Clock;
   readonly http?: HttpClient;
   /** Holds the client's "ChatRooms" and the "settings" box. */
@@ -113,12 +115,16 @@ export class DefaultAppStore implements AppStore {
   private readonly clock: Clock;
   private readonly http: HttpClient;
   private readonly boxStore: BoxStore;
-  private readonly databases: SqlDatabases;
-  private readonly preferences: Promise<Preferences>;
+  /** The process-wide databases (fetched with the parts) when none were given. */
+  private readonly databases: SqlDatabases | null;
+  private readonly openPreferences: () => Promise<Preferences>;
+  private preferencesOpened: Promise<Preferences> | null = null;
   private readonly chatLibOptions: ChatLibOptions;
-  private readonly makeChatLib: (accessToken: string | null, options: ChatLibOptions) => ChatLib;
+  private readonly makeChatLib: ((accessToken: string | null, options: ChatLibOptions) => ChatLib) | null;
   private readonly timer: BotResponseTimer;
-  private readonly rooms: ChatRoomPreparation;
+  private parts: StoreParts | null = null;
+  private partsLoading: Promise<StoreParts> | null = null;
+  private rooms: ChatRoomPreparation | null = null;
   private userData: Promise<SqlDatabase> | null = null;
   private disposing: { readonly client: ChatLib; readonly done: Promise<void> } | null = null;
 
@@ -133,8 +139,10 @@ export class DefaultAppStore implements AppStore {
     this.clock = options.clock ?? getClock();
     this.http = options.http ?? new HttpClient({ clock: this.clock });
     this.boxStore = options.boxStore ?? getBoxStore();
-    this.databases = options.databases ?? getSqlDatabases();
-    this.preferences = Promise.resolve(options.preferences ?? Preferences.getInstance());
+    this.databases = options.databases ?? null;
+    const given = options.preferences;
+    this.openPreferences =
+      typeof given === "function" ? given : () => Promise.resolve(given ?? Preferences.getInstance());
     const client = options.chatClient ?? {};
     this.chatLibOptions = {
       chatUrl: this.chatBaseUrl,
@@ -149,13 +157,8 @@ export class DefaultAppStore implements AppStore {
       ...(client.openSocket ? { openSocket: client.openSocket } : {}),
       ...(client.secureOnly === undefined ? {} : { secureOnly: client.secureOnly }),
     };
-    this.makeChatLib = options.createChatLib ?? ((token, chatOptions) => new ChatLib(token, chatOptions));
+    this.makeChatLib = options.createChatLib ?? null;
     this.timer = new BotResponseTimer(this.clock);
-    this.rooms = new ChatRoomPreparation({
-      boxStore: this.boxStore,
-      clock: this.clock,
-      client: () => this.chatLib,
-    });
   }
 
   /** The watchdog's timer: armed or fired; null when none was armed or after `botMessageReceived`. */
@@ -167,6 +170,10 @@ export class DefaultAppStore implements AppStore {
     return this.chatLib?.socket?.connected ?? false;
   }
 
+  get botRoomId(): string | null {
+    return this.chatLib?.botRoomId ?? null;
+  }
+
   get chatEventsStream(): ChatEventStream | null {
     return this.chatLib?.events ?? null;
   }
@@ -174,7 +181,8 @@ export class DefaultAppStore implements AppStore {
   // Connection
 
   async connect(): Promise<void> {
-    await this.openUserData();
+    const parts = await this.loadParts();
+    await this.openUserData(parts);
     if (this.tokenInfo === null) {
       Logger.debug("recupero access token");
       await this.getStoredAccessToken();
@@ -183,7 +191,9 @@ export class DefaultAppStore implements AppStore {
     if (token === null) throw new Error(NOT_LOGGED);
     // A client being disposed must not be reused: its disposal would drop it afterwards.
     while (this.disposing !== null) await this.disposing.done;
-    this.chatLib ??= this.makeChatLib(token.accessToken, this.chatLibOptions);
+    this.chatLib ??= this.makeChatLib
+      ? this.makeChatLib(token.accessToken, this.chatLibOptions)
+      : new parts.ChatLib(token.accessToken, this.chatLibOptions);
     const client = this.chatLib;
     await this.applyStoredClientAccessData();
     await client.connect();
@@ -212,7 +222,7 @@ export class DefaultAppStore implements AppStore {
   // Tokens and ids
 
   async getStoredAccessToken(): Promise<string | null> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const token = prefs.getString(this.tokenPrefix + ChatPreferenceKeys.accessTokenSuffix) ?? null;
     const analyticsId = prefs.getString(ChatPreferenceKeys.analyticsId) ?? null;
     if (token !== null && token !== "") {
@@ -224,7 +234,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async storeAccessToken(accessToken: string, options: StoreAccessTokenOptions): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const prefix = this.tokenPrefix;
     await prefs.setString(prefix + ChatPreferenceKeys.accessTokenSuffix, accessToken);
     await prefs.setString(prefix + ChatPreferenceKeys.refreshTokenSuffix, "");
@@ -239,7 +249,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async clearAccessToken(): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const prefix = this.tokenPrefix;
     for (const suffix of [ChatPreferenceKeys.accessTokenSuffix, ChatPreferenceKeys.refreshTokenSuffix]) {
       void prefs
@@ -251,10 +261,12 @@ export class DefaultAppStore implements AppStore {
 
   async getDeviceId(): Promise<string> {
     if (this.deviceId !== null) return this.deviceId;
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const stored = prefs.getString(ChatPreferenceKeys.deviceId);
     if (this.deviceId !== null) return this.deviceId;
     if (stored === undefined || stored === "") {
+      const { uuidV1 } = await this.loadParts();
+      if (this.deviceId !== null) return this.deviceId;
       const made = uuidV1();
       this.deviceId = made;
       await prefs.setString(ChatPreferenceKeys.deviceId, made);
@@ -265,7 +277,7 @@ export class DefaultAppStore implements AppStore {
   }
 
   async storeClientAccessData(clientAccessToken: string | null, clientUserId: string | null): Promise<void> {
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     const write = (key: string, value: string | null) => {
       if (value === null) return;
       void prefs
@@ -282,7 +294,7 @@ export class DefaultAppStore implements AppStore {
       Logger.debug("chatlib is null, no rstore of clientAccessData");
       return;
     }
-    const prefs = await this.preferences;
+    const prefs = await this.preferences();
     if (prefs.containsKey(ChatPreferenceKeys.clientAccessToken)) {
       client.clientToken = prefs.getString(ChatPreferenceKeys.clientAccessToken) ?? null;
     }
@@ -302,6 +314,7 @@ export class DefaultAppStore implements AppStore {
     if (this.userData === null)
       throw new Error("setUserData: the user-data database opens with the first connect");
     const db = await this.userData;
+    const { putUserData, UserData } = await this.loadParts();
     Logger.debug(`#### SET USER DATA #### ${key}->${value}`);
     try {
       await putUserData(db, new UserData(key, value, "number"));
@@ -312,29 +325,30 @@ export class DefaultAppStore implements AppStore {
 
   // Rooms (chat_room_preparation.ts)
 
-  prepareChatRoom(
+  async prepareChatRoom(
     chatId: string | null,
     clearChat: boolean,
     isBotRoom: boolean,
   ): Promise<ChatDetails | null> {
-    return this.rooms.prepareChatRoom(chatId, clearChat, isBotRoom);
+    return (await this.roomPreparation()).prepareChatRoom(chatId, clearChat, isBotRoom);
   }
 
-  getChatMessages(
+  async getChatMessages(
     roomId: string | null,
     lastUpdated: string | null = null,
   ): Promise<GetChatMessagesResponse> {
-    return this.rooms.getChatMessages(roomId, lastUpdated);
+    return (await this.roomPreparation()).getChatMessages(roomId, lastUpdated);
   }
 
   get roomsCount(): number {
-    return this.rooms.roomsCount;
+    return this.rooms?.roomsCount ?? 0;
   }
 
   // Sending
 
   async sendMessage(text: string, options: SendMessageOptions = {}): Promise<void> {
     const client = this.requireClient();
+    const { ChatRequest, RequestType } = this.loadedParts;
     const chatId = options.chatId ?? null;
     const room = chatId ?? client.botRoomId;
     const reply = options.replyMessage ?? null;
@@ -353,11 +367,13 @@ export class DefaultAppStore implements AppStore {
     const client = this.requireClient();
     const chatId = options.chatId ?? null;
     if (this.isBotRoom(client, chatId)) this.waitForBotResponse();
+    const { RequestType } = this.loadedParts;
     await this.send(client, chatId, "", attachment, RequestType.sys_command, { silent: true });
   }
 
   async sendQuickReply(button: QuickReplyButton, chatId: string | null = null): Promise<void> {
     const client = this.requireClient();
+    const { RequestType } = this.loadedParts;
     const command = button.code === "sys_command";
     const attachment = command ? { command: button.command ?? null } : { action_code: button.code ?? null };
     this.waitForBotResponse();
@@ -373,6 +389,7 @@ export class DefaultAppStore implements AppStore {
 
   async sendPlaybackCompletedMessage(sourceElement: string, chatId: string | null = null): Promise<void> {
     const client = this.requireClient();
+    const { RequestType } = this.loadedParts;
     const attachment = { command: "playback_event", event: "end", source_element: sourceElement };
     await this.send(client, chatId, "", JSON.stringify(attachment), RequestType.sys_command, {
       silent: true,
@@ -381,6 +398,7 @@ export class DefaultAppStore implements AppStore {
 
   async sendLocalMessage(message: ChatMessage, fromBot: boolean): Promise<void> {
     const client = this.requireClient();
+    const { MessageReceivedEvent, MessageSentEvent } = this.loadedParts;
     client.events?.add(fromBot ? new MessageReceivedEvent(message) : new MessageSentEvent(message));
   }
 
@@ -388,7 +406,8 @@ export class DefaultAppStore implements AppStore {
     await this.requireClient().postReadStatus(messageId);
   }
 
-  sendContentToEmail(url: string, email: string): Promise<Error | null> {
+  async sendContentToEmail(url: string, email: string): Promise<Error | null> {
+    const { sendContentEmail } = await this.loadParts();
     return sendContentEmail({
       http: this.http,
       ssoBaseUrl: this.ssoBaseUrl,
@@ -423,6 +442,7 @@ export class DefaultAppStore implements AppStore {
   private botDidNotRespond(): void {
     const client = this.chatLib;
     if (client === null) return;
+    const { ChatMessage, MessageReceivedEvent, uuidV4 } = this.loadedParts;
     const now = localDateTime(this.clock.nowMs());
     const message = new ChatMessage({
       origin: "app",
@@ -449,10 +469,46 @@ export class DefaultAppStore implements AppStore {
     return String(this.chatLib?.botRoomId ?? null);
   }
 
-  private openUserData(): Promise<SqlDatabase> {
+  /** The preferences, opened on first use. */
+  private preferences(): Promise<Preferences> {
+    this.preferencesOpened ??= this.openPreferences();
+    return this.preferencesOpened;
+  }
+
+  /** The parts fetched on demand, and room preparation over them. */
+  private async loadParts(): Promise<StoreParts> {
+    if (this.parts !== null) return this.parts;
+    // A failed fetch is tried again by the next operation.
+    this.partsLoading ??= loadStoreParts().finally(() => {
+      this.partsLoading = null;
+    });
+    const parts = await this.partsLoading;
+    if (this.parts === null) {
+      this.parts = parts;
+      this.rooms = new parts.ChatRoomPreparation({
+        boxStore: this.boxStore,
+        clock: this.clock,
+        client: () => this.chatLib,
+      });
+    }
+    return this.parts;
+  }
+
+  /** The parts, for operations that run only with a client (which `connect` made after fetching them). */
+  private get loadedParts(): StoreParts {
+    if (this.parts === null) throw new Error("DefaultAppStore: a chat client exists before its parts");
+    return this.parts;
+  }
+
+  private async roomPreparation(): Promise<ChatRoomPreparation> {
+    await this.loadParts();
+    return this.rooms as ChatRoomPreparation;
+  }
+
+  private openUserData(parts: StoreParts): Promise<SqlDatabase> {
     if (this.userData === null) {
       Logger.debug(`OPEN DATABASE ${databasePath(USER_DATA_DATABASE)}`);
-      const opening = openUserDataDatabase(this.databases);
+      const opening = parts.openUserDataDatabase(this.databases ?? parts.getSqlDatabases());
       this.userData = opening;
       // A failed open is tried again by the next connect.
       opening.catch(() => {
@@ -479,6 +535,7 @@ export class DefaultAppStore implements AppStore {
     type: RequestType,
     options: SendOptions,
   ): Promise<void> {
+    const { ChatRequest } = this.loadedParts;
     const request = new ChatRequest(chatId ?? client.botRoomId, text, attachment, { requestType: type });
     return client.sendMessage(request, options);
   }

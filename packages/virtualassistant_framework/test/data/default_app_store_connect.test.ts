@@ -1,3 +1,4 @@
+import { chatIds } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import { ChatLib, type ChatLibOptions } from "../../src/data/chat_lib.ts";
 import { captureChatLog } from "../support/chat_log.ts";
@@ -44,6 +45,15 @@ describe("DefaultAppStore connection", () => {
     expect(log.debug.filter((l) => l.startsWith("OPEN DATABASE "))).toEqual([
       "OPEN DATABASE databases/user_data2.db",
     ]);
+  });
+
+  it("names the bot room only while a client that found it exists", async () => {
+    const w = await storeWorld();
+    expect(w.store.botRoomId).toBeNull();
+    await signedIn(w);
+    expect(w.store.botRoomId).toBe(chatIds.botRoomId);
+    await w.store.disconnect();
+    expect(w.store.botRoomId).toBeNull();
   });
 
   it("makes no client when not logged", async () => {
@@ -101,6 +111,7 @@ describe("DefaultAppStore connection", () => {
     await w.store.sendToken("push-1");
     const posts = w.sb.chat.received.filter((r) => r.event === "/firebase.token.post");
     expect(posts.map((p) => p.payload)).toEqual([{ device: "android", ftoken: "push-1" }]);
+    expect(w.sb.chat.pushTokensOf("u-10482")).toEqual([{ device: "android", ftoken: "push-1" }]);
   });
 
   it("passes the client's connection failure on unchanged", async () => {

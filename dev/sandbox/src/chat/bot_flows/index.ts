@@ -4,6 +4,7 @@ import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
 import { notificationsFlow } from "./notifications_flow.ts";
+import { platformMessagesFlow } from "./platform_messages_flow.ts";
 import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
@@ -22,6 +23,7 @@ export {
   NOTIFICATIONS_TEXT,
   PAST_EXPIRY,
 } from "./notifications_flow.ts";
+export { PLATFORM_MESSAGES_TEXT, PLATFORM_USER_DATA } from "./platform_messages_flow.ts";
 export { SILENT_TEXT } from "./silent_flow.ts";
 export { PUSHED_USER_DATA, USER_DATA_TEXT } from "./user_data_flow.ts";
 
@@ -32,6 +34,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   notificationsFlow,
   newFlowFlow,
   newUserFlow,
+  platformMessagesFlow,
   messageKindsFlow,
   demoFlow,
 ];

@@ -328,7 +328,10 @@ async function makeWorld(sb: Sandbox, printed: string[]): Promise<World> {
     LANDED_MODULES.map((id) => [id, new MarkerModule(id)]),
     coordinator,
   );
-  ModuleMicroApp.virtualAssistantModuleApp = { build: () => createElement("div", null, "assistant") };
+  ModuleMicroApp.virtualAssistantModuleApp = {
+    providedValues: () => [],
+    build: () => createElement("div", null, "assistant"),
+  };
   const host = new FakeHost();
   host.answer(
     "SystemNavigator.pop",

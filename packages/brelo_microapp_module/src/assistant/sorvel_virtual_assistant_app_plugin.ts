@@ -1,0 +1,34 @@
+/**
+ * The micro-app's assistant plug-in: the platform's, answering two value queries itself (the number
+ * range of a quantity keyboard and the values of the city picker, fixed here) and passing every other
+ * event on. Event names compare exactly.
+ */
+import { CorvaneVirtualAssistantAppPlugin, pluginArgsText } from "didoreruviradizizeriv";
+import { debugPrint } from "jyl_mobile_framework";
+import type { AppStore } from "virtualassistant_framework";
+
+export const GET_NUMBER_RANGE_VALUES = "GET_NUMBER_RANGE_VALUES";
+export const GET_VALUES = "GET_VALUES";
+/** How long "GET_VALUES" takes to answer. */
+export const GET_VALUES_DELAY_MS = 2000;
+
+export class SorvelVirtualAssistantAppPlugin extends CorvaneVirtualAssistantAppPlugin {
+  override async onEvent(store: AppStore, event: string, data: unknown): Promise<unknown> {
+    debugPrint(`Sorvel, Ricevuto evento appPlugin: ${event}, args: ${pluginArgsText(data)}`);
+    switch (event) {
+      case GET_NUMBER_RANGE_VALUES:
+        return { minValue: 30, maxValue: 600, extraStepValue: 50, stepValue: 10, initialValue: 100 };
+      case GET_VALUES:
+        await this.clock.delay(GET_VALUES_DELAY_MS);
+        return [
+          { text: "Modena", id: "1" },
+          { text: "Bologna", id: "2" },
+          { text: "MILANO", id: "3" },
+          { text: "ROMA", id: "4" },
+          { text: "TORINO", id: "5" },
+        ];
+      default:
+        return super.onEvent(store, event, data);
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { PluginMessageViews as default } from "./plugin_message_views.tsx";

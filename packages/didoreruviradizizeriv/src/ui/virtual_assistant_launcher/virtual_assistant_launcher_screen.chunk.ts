@@ -1,0 +1,1 @@
+export { VirtualAssistantLauncherScreen as default } from "./virtual_assistant_launcher_screen.tsx";
