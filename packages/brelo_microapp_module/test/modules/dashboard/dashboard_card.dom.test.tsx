@@ -176,3 +176,22 @@ it("a gas contract typed in lower case is shown with the gas section", async () 
   hostConfigured(world.current, [ClientInfo.fromJson(json)], true);
   await screen.findByTestId("gas-consumption-monitoring", {}, T);
 });
+
+it.each([
+  ["refused (503)", { kind: "status", status: 503 }],
+  ["unreadable", { kind: "malformed" }],
+] as const)(
+  "first figures %s: the electricity section on demonstration data, nothing more asked",
+  async (_, fault) => {
+    const w = world.current;
+    w.sandbox.faults.add({ service: "gateway", path: /analysisConsumption/, times: 1, ...fault });
+    showCard(w);
+    hostConfigured(w, [showcaseContract("card_score_high")], true);
+    const section = await screen.findByTestId("light-consumption-monitoring", {}, T);
+    await within(section).findByTestId("total-chart", {}, T);
+    // The holder read its demonstration figures instead of the gateway.
+    expect(analyses(w)).toHaveLength(1);
+    // Neither flag: no summary block.
+    expect(screen.queryByTestId("consumption-info")).toBeNull();
+  },
+);
