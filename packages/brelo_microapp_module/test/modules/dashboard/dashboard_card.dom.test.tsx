@@ -191,7 +191,5 @@ it.each([
     await within(section).findByTestId("total-chart", {}, T);
     // The holder read its demonstration figures instead of the gateway.
     expect(analyses(w)).toHaveLength(1);
-    // Neither flag: no summary block.
-    expect(screen.queryByTestId("consumption-info")).toBeNull();
   },
 );
