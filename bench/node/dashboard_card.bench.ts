@@ -22,6 +22,7 @@ import { startSandbox } from "dev-sandbox";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { findChromium } from "../../scripts/lib/setup.mjs";
+import { startPorts, webBuildEnv } from "../../scripts/ports.mjs";
 import type { BenchRow } from "../support/bench_module.ts";
 import { buildMicroApp, microAppConfig } from "../support/micro_app_build.ts";
 
@@ -104,6 +105,8 @@ export async function dashboardCardBench(): Promise<BenchRow[]> {
   const { gateway, integration, sso, chat } = sandbox.urls;
   await buildMicroApp(
     {
+      // The build's other settings as `npm start` gives them; the hosts are this sandbox's.
+      ...webBuildEnv(startPorts),
       VITE_GATEWAY_URL: gateway,
       VITE_GATEWAY_PROD_URL: gateway,
       VITE_INTEGRATION_URL: integration,
