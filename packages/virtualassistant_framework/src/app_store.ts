@@ -36,6 +36,8 @@ export interface SendMessageOptions {
   readonly type?: RequestType;
   /** A password or one-time code: masked in the log lines. The wire is unchanged. */
   readonly sensitive?: boolean;
+  /** What the conversation shows and the room's box keeps instead of `text` (a password's mask). */
+  readonly shownText?: string;
 }
 
 /** What the store's chat client tells of the rooms: both null until the chat is authenticated. */

@@ -357,7 +357,10 @@ export class DefaultAppStore implements AppStore {
       requestType: options.type ?? RequestType.text,
     });
     if (this.isBotRoom(client, chatId)) this.waitForBotResponse();
-    await client.sendMessage(request, { sensitive: options.sensitive ?? false });
+    await client.sendMessage(request, {
+      sensitive: options.sensitive ?? false,
+      ...(options.shownText === undefined ? {} : { shownText: options.shownText }),
+    });
   }
 
   async sendSysCommandMessage(
