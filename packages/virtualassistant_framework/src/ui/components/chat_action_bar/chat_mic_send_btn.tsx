@@ -30,7 +30,8 @@ const KEPT_MODES: ReadonlySet<WriteMode> = new Set([
 ]);
 
 export interface ChatMicSendBtnProps {
-  readonly onSendTap: () => Promise<void>;
+  /** Given the mode the tap found. */
+  readonly onSendTap: (tappedIn: WriteMode) => Promise<void>;
   /** Never called: the button has no microphone in this app. */
   readonly onMicTap: () => void;
   /** Takes the focus from the field before the wait. */
@@ -50,12 +51,13 @@ export function ChatMicSendBtn(props: ChatMicSendBtnProps): ReactNode {
 
   const tap = (): void => {
     if (!inputBloc.editing) return;
+    const tappedIn = inputBloc.inputType;
     props.unfocus();
     inputBloc.setInputStandy({ updateWriteMode: !KEPT_MODES.has(inputBloc.inputType) });
     inputBloc.setMenuExpanded();
     getClock()
       .delay(SEND_DELAY_MS)
-      .then(() => props.onSendTap())
+      .then(() => props.onSendTap(tappedIn))
       .catch((error: unknown) => Logger.error(`invio fallito: ${safeText(error)}`, { exception: error }));
   };
 

@@ -150,9 +150,10 @@ export function ChatTextBar(props: ChatTextBarProps): ReactNode {
     return () => timer?.cancel();
   });
 
-  const send = (): Promise<void> =>
+  const send = (tappedIn: WriteMode): Promise<void> =>
     sendTypedText({
       text: text.current,
+      typedIn: tappedIn,
       isRecording: false,
       inputBloc,
       chatBloc,

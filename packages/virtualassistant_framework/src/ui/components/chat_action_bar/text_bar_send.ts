@@ -30,6 +30,8 @@ export type SendCallback = (
 
 export interface TextBarSendContext {
   readonly text: string;
+  /** The mode the text was typed in: it comes back after a failure when no message names one. */
+  readonly typedIn: WriteMode;
   readonly isRecording: boolean;
   readonly inputBloc: ChatInputBloc;
   readonly chatBloc: ChatScreenBloc;
@@ -67,7 +69,9 @@ export async function sendTypedText(ctx: TextBarSendContext): Promise<void> {
     // The typed text and the question's mode come back: the user can send again.
     Logger.error(`invio non riuscito: ${safeText(error)}`, { exception: error, stackTrace: stackOf(error) });
     ctx.setText(text);
-    inputBloc.setCurrentInput(chatBloc.getLastMessage());
+    const last = chatBloc.getLastMessage();
+    if (last !== null) inputBloc.setCurrentInput(last);
+    else inputBloc.setWriteMode(ctx.typedIn);
   }
 }
 
