@@ -37,9 +37,12 @@ describe("the input area in the chat screen", () => {
     await s.advance(400);
     await until(() => expect(screen.queryByText(MASK)).not.toBeNull());
 
-    const posted = s.w.sb.chat.received.filter((r) => r.event === "/msg.post").map((r) => (r.payload as { msg?: unknown }).msg);
+    const posted = s.w.sb.chat.received
+      .filter((r) => r.event === "/msg.post")
+      .map((r) => (r.payload as { msg?: unknown }).msg);
     expect(posted).toEqual([PASSWORD]);
-    const mine = (messages: readonly ChatMessage[]) => messages.filter((m) => m.fromId === USER).map((m) => m.msg);
+    const mine = (messages: readonly ChatMessage[]) =>
+      messages.filter((m) => m.fromId === USER).map((m) => m.msg);
     expect(mine(s.bloc().chatDetails?.current ?? [])).toEqual([MASK]);
 
     // Read back from the database, not from the open box, then the room prepared anew from it.
@@ -60,7 +63,9 @@ describe("the input area in the chat screen", () => {
     act(() => screen.getByTestId("chat-send-button").click());
     await s.advance(400);
     await until(() =>
-      expect((screen.queryByTestId("chat-text-field") as HTMLTextAreaElement | null)?.value).toBe("Quanto ho consumato?"),
+      expect((screen.queryByTestId("chat-text-field") as HTMLTextAreaElement | null)?.value).toBe(
+        "Quanto ho consumato?",
+      ),
     );
   });
 });
