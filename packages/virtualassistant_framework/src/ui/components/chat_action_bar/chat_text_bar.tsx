@@ -11,7 +11,7 @@
  * - "TextInput.hide" is a blur: the WebView hides its keyboard when no field has the focus.
  */
 import { getClock, locator, type TimerHandle, useProvided, useViewContext } from "app_platform";
-import { safeText } from "jyl_mobile_framework";
+import { safeText, usePlatformServices } from "jyl_mobile_framework";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appStoreToken } from "../../../app_store.ts";
 import { PluginEvents } from "../../../virtual_assistant_app_plugin.ts";
@@ -21,6 +21,8 @@ import { Logger } from "../../utils/logger.ts";
 import { WriteMode } from "../../write_mode.ts";
 import styles from "./chat_action_bar.module.css";
 import { ChatMicSendBtn } from "./chat_mic_send_btn.tsx";
+import { choosePhotoSource, cropPhoto, pickImageFromPage } from "./photo_dialogs.tsx";
+import { runPhotoFlow } from "./photo_flow.ts";
 import type { SendCallback } from "./text_bar_send.ts";
 import { sendTypedText } from "./text_bar_send.ts";
 
@@ -48,8 +50,6 @@ export interface ChatTextBarProps {
   readonly cameraEnabled: boolean;
   /** No hint in the field (the password modes). */
   readonly hideHint: boolean;
-  /** The camera button's view, given by the action bar when the camera is on. */
-  readonly camera?: ReactNode;
 }
 
 /** The on-screen keyboard the field asks for. */
@@ -65,6 +65,7 @@ export function ChatTextBar(props: ChatTextBarProps): ReactNode {
   const theme = useChatTheme();
   const context = useViewContext();
   const store = locator.get(appStoreToken);
+  const services = usePlatformServices();
   const mode = inputBloc.inputType;
   const text = useRef("");
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -164,6 +165,16 @@ export function ChatTextBar(props: ChatTextBarProps): ReactNode {
       setText,
     });
 
+  const photo = (): Promise<void> =>
+    runPhotoFlow({
+      chooseSource: () => choosePhotoSource(context, theme.themeData.primaryColor),
+      pickImage: pickImageFromPage,
+      crop: async (image) => cropPhoto(context, image, (await services.deviceInfo.get()).platform),
+      store,
+      clock: getClock(),
+      onPhotoSent: props.onPhotoSent,
+    }).catch((error: unknown) => Logger.error(`foto non inviata: ${safeText(error)}`, { exception: error }));
+
   const resendCode = async (): Promise<void> => {
     inputBloc.setWriteMode(WriteMode.hidden);
     try {
@@ -207,7 +218,17 @@ export function ChatTextBar(props: ChatTextBarProps): ReactNode {
     <div className={styles.textBar} data-testid="chat-text-bar" data-mode={mode.name}>
       {withoutField ? null : (
         <div className={styles.row}>
-          {props.cameraEnabled ? props.camera : null}
+          {props.cameraEnabled ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              data-testid="chat-camera-button"
+              aria-label={store.plugin.getText("chat_send_photo")}
+              onClick={() => void photo()}
+            >
+              <CameraIcon color={theme.themeData.primaryColor} />
+            </button>
+          ) : null}
           {password ? (
             <div className={styles.passwordBox}>
               <input
@@ -258,6 +279,17 @@ export function ChatTextBar(props: ChatTextBarProps): ReactNode {
         </button>
       ) : null}
     </div>
+  );
+}
+
+function CameraIcon(props: { readonly color: string }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true" focusable="false">
+      <path
+        fill={props.color}
+        d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z"
+      />
+    </svg>
   );
 }
 

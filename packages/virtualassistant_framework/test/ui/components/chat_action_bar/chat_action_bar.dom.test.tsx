@@ -5,6 +5,7 @@ import { ChatRoom, ParticipantsData } from "../../../../src/data/chat_room.ts";
 import type { ChatDetails } from "../../../../src/data/models/chat_details.ts";
 import { DIVIDER_COLOR } from "../../../../src/ui/components/chat_action_bar/chat_action_bar.tsx";
 import { SEND_IDLE_COLOR } from "../../../../src/ui/components/chat_action_bar/chat_mic_send_btn.tsx";
+import { cropSettings } from "../../../../src/ui/components/chat_action_bar/photo_dialogs.tsx";
 import { WriteMode } from "../../../../src/ui/write_mode.ts";
 import { barWorld, ME } from "../../../support/bar_world.tsx";
 import { chatTheme } from "../../../support/screen_world.tsx";
@@ -451,3 +452,36 @@ describe("the one-time code", () => {
 async function vi_waitMode(w: Awaited<ReturnType<typeof barWorld>>, mode: WriteMode): Promise<void> {
   await expect.poll(() => w.inputBloc.inputType).toBe(mode);
 }
+
+describe("the camera in a room with a person", () => {
+  it("is not in the bot room", async () => {
+    const w = await barWorld();
+    w.mode(WriteMode.text);
+    expect(screen.queryByTestId("chat-camera-button")).toBeNull();
+  });
+
+  it("opens a dialog that offers camera, gallery and cancel; cancel ends the flow", async () => {
+    const w = await barWorld({ isBotRoom: false });
+    w.mode(WriteMode.text);
+    act(() => screen.getByTestId("chat-camera-button").click());
+    const dialog = await screen.findByTestId("photo-source-dialog");
+    expect([...dialog.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+      "Fotocamera",
+      "Galleria",
+      "Annulla",
+    ]);
+    act(() => screen.getByRole("button", { name: "Annulla" }).click());
+    await w.advance(300);
+    expect(screen.queryByTestId("photo-source-dialog")).toBeNull();
+    expect(w.store.uploads).toEqual([]);
+  });
+
+  it.each([
+    ["android", "Taglia", ["Quadrato", "3:2", "Originale", "4:3", "16:9"]],
+    ["ios", "Ritaglia", ["Originale", "Quadrato", "3:2", "4:3", "5:3", "5:4", "7:5", "16:9"]],
+    ["web", "Ritaglia", ["Originale", "Quadrato", "3:2", "4:3", "5:3", "5:4", "7:5", "16:9"]],
+  ] as const)("the crop on %s: %s with its presets", (platform, title, presets) => {
+    const settings = cropSettings(platform);
+    expect([settings.title, settings.presets.map((p) => p.label)]).toEqual([title, presets]);
+  });
+});

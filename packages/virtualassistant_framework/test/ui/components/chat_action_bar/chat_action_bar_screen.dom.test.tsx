@@ -35,7 +35,11 @@ describe("the input area in the chat screen", () => {
     type(PASSWORD);
     act(() => screen.getByTestId("chat-send-button").click());
     await s.advance(400);
-    await until(() => expect(screen.queryByText(MASK)).not.toBeNull());
+    // The sent message comes back over the socket; the list draws it on frames of the test clock.
+    await until(async () => {
+      await s.advance(16);
+      expect(screen.queryByText(MASK)).not.toBeNull();
+    });
 
     const posted = s.w.sb.chat.received
       .filter((r) => r.event === "/msg.post")
