@@ -4,17 +4,19 @@
  * button asks the module for "openAppDiagnosisSection", which no page of the app itself does. What
  * the action ended with shows in `diagnosis-outcome`.
  *
- * With `DefaultLayout` (a layout this app does not ship) the page also opens the module's settings page
- * ("open-settings"), as the demonstration customer of `?user=` (a key of dev-fixtures' demonstration
- * users, "dual" by default) signed in at the gateway and integration server of `?gateway=` and
- * `?integration=` (the test servers by default), with its preferences kept across reloads and an SDK
- * manager whose calls go to `window.__settingsProbe`.
+ * With `DefaultLayout` or `AltLayout2` (layouts this app does not ship) the page also opens the module's
+ * settings page ("open-settings"), as the demonstration customer of `?user=` (a key of dev-fixtures'
+ * demonstration users, "dual" by default) signed in at the gateway and integration server of `?gateway=`
+ * and `?integration=` (the test servers by default), with its preferences kept across reloads and an SDK
+ * manager whose calls go to `window.__settingsProbe`. `?greenNumber=` puts a "co_green_number" entry in
+ * the configuration list above the page (none by default).
  */
 import { BoxStore, createDefaultTransport, PlatformChannel, providing, useViewContext } from "app_platform";
 import { createMicroappTheme } from "brelo_microapp_module";
 import { type DemoUser, demoUser } from "dev-fixtures";
 import {
   AccessToken,
+  Configuration,
   configurationsKey,
   DataRepository,
   DefaultAppCoordinator,
@@ -49,7 +51,7 @@ if (typeof layoutType !== "number") throw new Error(`diagnosis page: no layout "
 
 const theme = createMicroappTheme();
 const settings = new SettingsModule({ theme, layoutType });
-const withSettingsPage = layoutType === LayoutType.DefaultLayout;
+const withSettingsPage = layoutType === LayoutType.DefaultLayout || layoutType === LayoutType.AltLayout2;
 
 const env = import.meta.env;
 const gateway = query.get("gateway") ?? env.VITE_GATEWAY_URL;
@@ -116,6 +118,11 @@ class RecordingSdkManager implements SDKManager {
   }
 }
 
+function configurations(): Configuration[] {
+  const greenNumber = query.get("greenNumber");
+  return greenNumber === null ? [] : [new Configuration({ key: "co_green_number", value: greenNumber })];
+}
+
 const pageProviders: GlobalProvider[] = [providing(AppTheme.key, theme)];
 if (withSettingsPage) {
   const probe: SettingsProbe = { sdkCalls: [] };
@@ -127,7 +134,7 @@ if (withSettingsPage) {
     userRepository: () => users,
   });
   pageProviders.push(
-    providing(configurationsKey, []),
+    providing(configurationsKey, configurations()),
     providing(sdkManagerKey, new RecordingSdkManager(probe)),
   );
 }

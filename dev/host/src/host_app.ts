@@ -224,6 +224,13 @@ export class HostApp {
       log.notice(frame, "openAppSettings: a real host now shows the app's page in the system settings");
       return;
     }
+    if (call.channel === "platform" && call.method === "launchUrl") {
+      const url = String((call.args as { url: string }).url);
+      const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
+      if (scheme === "tel:") log.notice(frame, `launchUrl: a real host now dials ${url}`);
+      if (scheme === "mailto:") log.notice(frame, `launchUrl: a real host now writes an e-mail to ${url}`);
+      return;
+    }
     if (call.channel === "platform" && call.method === "SystemNavigator.pop") {
       if (frame === "screen") {
         const closing = this.#screenFrame;

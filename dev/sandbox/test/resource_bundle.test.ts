@@ -1,11 +1,11 @@
-import { demoUser } from "dev-fixtures";
+import { type DemoUser, demoUser } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import { useSandbox } from "./sandbox_helpers.ts";
 
 type Bundle = { languages: { keys: Record<string, unknown> }[] };
 
 /** The bundle the integration server gives the demonstration customer `key`, signed in as the app does. */
-async function bundleOf(key: "dual" | "no_support_links"): Promise<Bundle> {
+async function bundleOf(key: DemoUser["key"]): Promise<Bundle> {
   const sb = await useSandbox();
   const configured = await fetch(`${sb.urls.gateway}/brelo/duvozidurude/userAccount/configure/1.0`, {
     method: "POST",
@@ -32,5 +32,13 @@ describe("the resource bundle", () => {
     expect(full.supportEmail).toBe("assistenza.consumi@example.it");
     expect(full.supportNumber).toBe("800 123 456");
     expect(trimmed).toEqual({ ...full, supportUrl: "", requestDeleteUrl: "" });
+  });
+
+  it.each<[DemoUser["key"], Record<string, string>]>([
+    ["support_by_mail", { supportUrl: "MAILTO:Assistenza.Consumi@Example.it" }],
+    ["no_support_contacts", { supportUrl: "", supportNumber: "" }],
+  ])("gives %s the support contacts %j, the rest as everyone", async (key, changed) => {
+    const full = (await bundleOf("dual")).languages[0]!.keys;
+    expect((await bundleOf(key)).languages[0]!.keys).toEqual({ ...full, ...changed });
   });
 });

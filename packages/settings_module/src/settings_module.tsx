@@ -5,7 +5,8 @@
  *
  * Pitfalls:
  * - `mainWidget` ignores both its arguments: the host's parameters (its token among them) reach no page.
- * - The home-profile layout (`AltLayout3`, this app's) and the default layout have their pages so far.
+ * - The home-profile layout (`AltLayout3`, this app's), the default layout and the second alternative
+ *   layout have their pages so far.
  *   The other layouts and the menu layout's diagnosis screen fail with a `SettingsPageUnavailableError`
  *   naming the missing view; every other layout opens `AppDiagnosysScreen`.
  * - "openAppDiagnosisSection" pushes on the navigator nearest to the caller, not the root one, and
@@ -45,6 +46,11 @@ const SettingsScreen = deferredView(
   () => import("./settings_screen/settings_screen.chunk.ts"),
 );
 
+const SettingsScreenAltLayout2 = deferredView(
+  "SettingsScreenAltLayout2",
+  () => import("./settings_screen_altlayout2/settings_screen_alt_layout2.chunk.ts"),
+);
+
 const SettingsScreenAltLayout3 = deferredView(
   "SettingsScreenAltLayout3",
   () => import("./settings_altlayout3/settings_screen_alt_layout3.chunk.ts"),
@@ -60,7 +66,11 @@ interface SettingsView {
 const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boolean }>> = {
   [LayoutType.DefaultLayout]: { name: "SettingsScreen", view: SettingsScreen, provided: true },
   [LayoutType.AltLayout1]: { name: "SettingsScreenMenuLayout", view: null, provided: false },
-  [LayoutType.AltLayout2]: { name: "SettingsScreenAltLayout2", view: null, provided: true },
+  [LayoutType.AltLayout2]: {
+    name: "SettingsScreenAltLayout2",
+    view: SettingsScreenAltLayout2,
+    provided: true,
+  },
   [LayoutType.AltLayout3]: {
     name: "SettingsScreenAltLayout3",
     view: SettingsScreenAltLayout3,

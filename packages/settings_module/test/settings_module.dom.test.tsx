@@ -53,14 +53,30 @@ describe("SettingsModule", () => {
     expect((props.children as ReactElement).type).toHaveProperty("displayName", "Deferred(SettingsScreen)");
   });
 
-  it.each<[LayoutType, string]>([
-    [LayoutType.AltLayout1, "SettingsScreenMenuLayout"],
-    [LayoutType.AltLayout2, "SettingsScreenAltLayout2"],
-  ])("layout %s: the page %s is not built yet, and says so", (layoutType, page) => {
-    const module = new SettingsModule({ theme, layoutType });
-    expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
-    expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
+  it("with the second alternative layout its main view is that layout's page below a provider of the module", () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout2 });
+    const { props } = module.mainWidget("/altro", {
+      params: { access_token: "host-token" },
+    }) as ReactElement<{
+      keyed: unknown;
+      value: unknown;
+      children: ReactNode;
+    }>;
+    expect([props.keyed, props.value]).toEqual([settingsModuleKey, module]);
+    expect((props.children as ReactElement).type).toHaveProperty(
+      "displayName",
+      "Deferred(SettingsScreenAltLayout2)",
+    );
   });
+
+  it.each<[LayoutType, string]>([[LayoutType.AltLayout1, "SettingsScreenMenuLayout"]])(
+    "layout %s: the page %s is not built yet, and says so",
+    (layoutType, page) => {
+      const module = new SettingsModule({ theme, layoutType });
+      expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
+      expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
+    },
+  );
 
   it("answers every other action with null at once", async () => {
     const module = new SettingsModule({ theme });

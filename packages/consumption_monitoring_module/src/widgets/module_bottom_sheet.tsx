@@ -33,7 +33,7 @@ export function showModuleBottomSheet<T = unknown>(
 }
 
 /** Escape closes the sheet while it is the top route of its navigator. */
-function useEscapeCloses(context: ViewContext): void {
+export function useEscapeCloses(context: ViewContext): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented || !context.mounted) return;

@@ -28,6 +28,15 @@ export const MODULE_PALETTE = {
   MODAL_DASH_COLOR: argb(0xffc4cad3),
   /** The add button; drawn darkened as far as its white label needs (see `readableUnderWhite`). */
   CONSUMPTION_BUTTON_COLOR_PRIMARY: argb(0xff0477ff),
+  /** The appliance details' buttons: the start and end of the primary's gradient, the secondary's outline. */
+  CONSUMPTION_BUTTON_COLOR_THIRD: argb(0xff0477ff),
+  CONSUMPTION_BUTTON_COLOR_SECONDARY: argb(0xff0050b4),
+  /** The ring of an appliance's day: the home's part, as the home's bars. */
+  CONSUMPTION_APPLIANCE_DETAIL_DAILY_GRAPHICS: argb(0xffe9f2fc),
+  /** The bullets of the details' information texts. */
+  CONSUMPTION_MODAL_DOT_COLOR: argb(0xff0477ff),
+  /** A profile row that is done or still being worked out. */
+  CONSUMPTION_APPLIANCE_DETAIL_PROFILE_DONE_COLOR: argb(0xff2196f3),
 } as const satisfies Readonly<Record<string, CssColor>>;
 
 export type PaletteKey = keyof typeof MODULE_PALETTE;

@@ -7,7 +7,7 @@
  *   root navigator when it wants).
  * - A callback that fails is logged; the dialog stays as it is, so the user can try again or dismiss it.
  */
-import { PopScope, textStyleCss, useTheme, type ViewContext } from "app_platform";
+import { PopScope, readableUnderWhite, textStyleCss, useTheme, type ViewContext } from "app_platform";
 import {
   type AlertAction,
   alertActionLabelColor,
@@ -75,7 +75,11 @@ export function AlertDialogView(props: AlertDialogViewProps): ReactNode {
         type="button"
         className={`${styles.button} ${styles.okButton}`}
         data-testid="alert-ok"
-        style={textStyleCss(theme.textTheme.labelLarge, theme)}
+        // The label's colour (the theme's primary) may be too pale for the white panel.
+        style={{
+          ...textStyleCss(theme.textTheme.labelLarge, theme),
+          color: readableUnderWhite(theme.textTheme.labelLarge?.color ?? theme.colorScheme.primary),
+        }}
         onClick={() => callerContext.rootNavigator.pop()}
       >
         {DEFAULT_OK_LABEL}

@@ -1,6 +1,12 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { handleBackRequest, type ViewContext } from "app_platform";
+import {
+  defaultThemeData,
+  handleBackRequest,
+  readableUnderWhite,
+  ThemeScope,
+  type ViewContext,
+} from "app_platform";
 import { AlertAction, AlertActionStyle } from "jyl_mobile_framework";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -49,6 +55,20 @@ describe("showAlertDialog", () => {
     expect(screen.getByRole("heading", { name: "Attenzione" })).toBeTruthy();
     expect(screen.getByText("Vuoi davvero?")).toBeTruthy();
     expect(buttonTexts()).toEqual(buttons);
+  });
+
+  it("the OK label takes the nearest shade of a pale theme primary that reads on the white panel", async () => {
+    const pale = {
+      ...defaultThemeData,
+      colorScheme: { ...defaultThemeData.colorScheme, primary: "#ffd100" },
+    };
+    const { coordinator, home } = renderCoordinator({
+      wrap: (navigator) => <ThemeScope theme={pale}>{navigator}</ThemeScope>,
+    });
+    await during(() => coordinator.showAlertDialog(home(), "Qualcosa è andato storto.", "Oops.."));
+    const label = screen.getByRole("button", { name: "OK" }).style.color;
+    expect(label).toBe(readableUnderWhite("#ffd100"));
+    expect(label).not.toBe("rgb(255, 209, 0)");
   });
 
   it("the OK button closes the dialog without a value", async () => {

@@ -10,10 +10,13 @@
  * - A table that cannot be fetched is logged and stands as an empty table for the page's life, so its
  *   keys show as themselves; loading never rejects.
  * - An unknown folder is a fault of the app's own settings and throws at once.
+ * - The lookup engine comes with the tables (translation_engine.ts): once a folder's tables are there,
+ *   so is the engine, or its failure.
  */
 import { useEffect, useState } from "react";
 import { stackOf } from "../utils/log_texts.ts";
 import { Logging } from "../utils/logging.ts";
+import { loadTranslationEngine } from "./translation_engine.ts";
 
 /** The folder of the shipped translation tables. */
 export const TRANSLATIONS_PATH = "assets/translations";
@@ -75,7 +78,7 @@ export function loadTranslationTables(path: string): Promise<TranslationTables> 
       async ([locale, loader]) => [locale, await loadTable(folder, locale, loader)] as const,
     );
     const made: FolderLoad = {
-      promise: Promise.all(entries).then((tables) => {
+      promise: Promise.all([Promise.all(entries), loadTranslationEngine()]).then(([tables]) => {
         made.tables = Object.fromEntries(tables);
         return made.tables;
       }),

@@ -7,10 +7,13 @@
  * - Values are inserted as they are (no HTML escaping here): React escapes what it renders.
  * - A view outside any translation lookup (a preview, a test) reads the shipped Italian tables once
  *   they have arrived, and shows the keys before then.
+ * - i18next itself is fetched with the tables (translation_engine.ts): a translator made before it
+ *   arrived, or after it failed to, shows keys.
  */
-import { createInstance, type i18n, type TFunction } from "i18next";
+import type { i18n, TFunction } from "i18next";
 import { useContext } from "react";
-import { I18nContext, useTranslation } from "react-i18next";
+import { I18nContext } from "react-i18next";
+import { loadedTranslationEngine } from "./translation_engine.ts";
 import {
   loadedTranslationTables,
   TRANSLATIONS_PATH,
@@ -44,8 +47,19 @@ export interface TranslatorOptions {
   readonly tables: TranslationTables;
 }
 
-/** A ready i18next instance (initialised synchronously over tables already loaded). */
+/** A translator that shows every key as itself. */
+function keysOnlyTranslator(locale: string): i18n {
+  const t = (key: string | readonly string[]) => (Array.isArray(key) ? String(key[0] ?? "") : String(key));
+  return { t, language: locale, languages: [locale], isInitialized: true } as unknown as i18n;
+}
+
+/**
+ * A ready i18next instance (initialised synchronously over tables already loaded; the engine comes
+ * with them, see `loadTranslationTables`).
+ */
 export function createTranslator(options: TranslatorOptions): i18n {
+  const createInstance = loadedTranslationEngine();
+  if (!createInstance) return keysOnlyTranslator(options.locale);
   const instance = createInstance();
   const resources: Record<string, { translation: TranslationTable }> = {};
   for (const [locale, table] of Object.entries(options.tables)) resources[locale] = { translation: table };
@@ -87,8 +101,8 @@ export function useTranslate(): TranslationLookup {
   // Outside the modular app (previews, test pages) a view shows keys until the tables are in, then
   // draws again with its texts; inside it the tables are already there and this does nothing.
   useTranslationTables(TRANSLATIONS_PATH);
-  const { t } = useTranslation(undefined, { i18n: provided ?? fallbackTranslator() });
-  return translateWith(t);
+  // The locale never changes while a page lives, so reading `t` at each render is all a view needs.
+  return translateWith((provided ?? fallbackTranslator()).t);
 }
 
 /**

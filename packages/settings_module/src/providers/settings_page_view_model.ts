@@ -13,10 +13,7 @@
  */
 import type { PackageInfoData, ViewContext } from "app_platform";
 import { type Configuration, configurationsKey, PrefTypes } from "didoreruviradizizeriv";
-import { Logging } from "jyl_mobile_framework";
 import { isSettingsModule, SETTINGS_MODULE_ID } from "../settings_module_key.ts";
-import { describeFailure } from "./app_diagnosys_view_model.ts";
-import { requireDataRepository } from "./settings_sources.ts";
 import { SettingsPrefs, SettingsSwitchesModel } from "./settings_switches_model.ts";
 
 /** The host's platform SDK plugin and its Bluetooth auto-start call. */
@@ -124,15 +121,7 @@ export class SettingsPageVieModel extends SettingsSwitchesModel {
   }
 
   private async readResources(): Promise<void> {
-    const data = requireDataRepository(this.sources.deps);
-    const read = async (key: string): Promise<string> => {
-      try {
-        return (await data.getResource<string>(key, { defValue: "" })) ?? "";
-      } catch (error) {
-        Logging.w(`settings: the resource ${key} could not be read: ${describeFailure(error)}`);
-        return "";
-      }
-    };
+    const read = (key: string) => this.resourceText(key);
     this.faqUrl = await read(SettingsResources.faqUrl);
     this.supportUrl = await read(SettingsResources.supportUrl);
     this.termsUrl = await read(SettingsResources.termsUrl);

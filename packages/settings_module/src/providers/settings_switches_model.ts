@@ -1,8 +1,8 @@
 /**
- * What the settings layouts with switches (the default one and the menu one) share: the switches'
- * fields, the steps of their refresh that read them, the switch actions and the auto-start pause. Each
- * layout's `SettingsPageVieModel` extends it with its own refresh; the object notifies nobody, its page
- * rebuilds after each step that changes it.
+ * What the settings layouts with switches (the default one, the menu one and the second alternative
+ * one) share: the switches' fields, the steps of their refresh that read them, the switch actions and
+ * the auto-start pause. Each layout's `SettingsPageVieModel` extends it with its own refresh; the object
+ * notifies nobody, its page rebuilds after each step that changes it.
  *
  * Pitfalls:
  * - A refresh step that fails is logged and leaves its fields as they were; the refresh goes on, so
@@ -219,6 +219,17 @@ export abstract class SettingsSwitchesModel implements AutoStartModel {
   /** The stored value, or null when absent (or unreadable, which the repository logs). */
   protected pref<T>(key: string, type: PrefType<T>): Promise<T | null> {
     return requireDataRepository(this.sources.deps).getPrefValue(key, type);
+  }
+
+  /** A resource of the remote bundle as text: empty when absent or unreadable (logged). */
+  protected async resourceText(key: string): Promise<string> {
+    const data = requireDataRepository(this.sources.deps);
+    try {
+      return (await data.getResource<string>(key, { defValue: "" })) ?? "";
+    } catch (error) {
+      Logging.w(`settings: the resource ${key} could not be read: ${describeFailure(error)}`);
+      return "";
+    }
   }
 
   /** Stores a switch's value; false (logged) when it could not be stored. */

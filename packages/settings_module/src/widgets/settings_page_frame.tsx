@@ -3,9 +3,9 @@
  * diagnosis screen): the back button and the centred title, then a scrolling body that shows a spinner
  * until its content is ready.
  */
-import { scaledFontSize, textStyleCss, useTheme } from "app_platform";
+import { type CssColor, scaledFontSize, textStyleCss, useTheme } from "app_platform";
 import { AppBarBackButton, CircularProgressIndicator } from "jyl_mobile_framework";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import styles from "./settings_page_frame.module.css";
 
 export interface SettingsPageFrameProps {
@@ -16,6 +16,10 @@ export interface SettingsPageFrameProps {
   readonly testId: string;
   /** The spinner's test id. */
   readonly loadingTestId: string;
+  /** The page's background; white when absent. */
+  readonly backgroundColor?: CssColor;
+  /** What a layout changes of the title's look (the app bar's title style otherwise). */
+  readonly titleStyle?: CSSProperties;
   readonly children: ReactNode;
 }
 
@@ -23,7 +27,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
   const theme = useTheme();
   const bar = theme.appBar;
   return (
-    <div className={styles.page} data-testid={props.testId}>
+    <div className={styles.page} style={{ background: props.backgroundColor }} data-testid={props.testId}>
       <header
         className={styles.appBar}
         style={{ background: bar.backgroundColor, color: bar.foregroundColor }}
@@ -35,6 +39,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
             fontSize: scaledFontSize(20),
             fontWeight: 700,
             ...textStyleCss(bar.titleTextStyle, theme),
+            ...props.titleStyle,
           }}
         >
           {props.title}

@@ -169,7 +169,7 @@ export interface PageWorld extends SettingsDoubles {
   sdkProvided: boolean;
   /** The configuration entries provided above the page; null: no list provided. */
   configurations: Configuration[] | null;
-  /** A context that reads `configurations`. */
+  /** A context that reads (and maybe-reads) `configurations`. */
   readonly context: ViewContext;
   readonly sources: SettingsSources;
   /** The log lines and console traces of the test ("DEBUG ...", "WARN ...", "ERROR ...", "PRINT ..."). */
@@ -185,6 +185,10 @@ function contextReading(world: () => PageWorld): ViewContext {
     const list = world().configurations;
     if (key !== configurationsKey || list === null) throw new ProviderNotFoundError(key);
     return list as T;
+  };
+  context.maybeRead = <T>(key: ProviderKey<T>): T | undefined => {
+    const list = world().configurations;
+    return key === configurationsKey && list !== null ? (list as T) : undefined;
   };
   return context;
 }

@@ -8,3 +8,4 @@ export { chartCategories, pickTicks } from "./bar_layout.ts";
 export { easeOut } from "./ease_out.ts";
 export { GROW_DURATION_MS, useGrowAnimation } from "./grow_animation.ts";
 export { pointLabel, withHeadroom } from "./point_label.ts";
+export { useScreenWidth } from "./use_screen_width.ts";

@@ -101,7 +101,8 @@ describe("the assistant's module app", () => {
     expect(launcher.dataset).toMatchObject({ messageColor: "#10416c", prefix: "" });
     expect(locator.get(appStoreToken)).toBe(store);
     expect(locator.get(virtualAssistantLaunchArgsToken).launchArgs).toBe(args);
-    expect(storeAccess).toHaveBeenCalled();
+    // The launcher can be in the page before the root's own effects have run.
+    await vi.waitFor(() => expect(storeAccess).toHaveBeenCalled());
     expect(
       storeAccess.mock.calls.every(([token, user]) => token === GATEWAY_TOKEN && user === "u-10482"),
     ).toBe(true);

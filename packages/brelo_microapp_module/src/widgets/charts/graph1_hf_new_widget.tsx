@@ -11,7 +11,7 @@
 import { argb } from "app_platform";
 import { debugPrint, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useMemo } from "react";
-import { BarChart, type BarChartRow, pickTicks } from "ui_module";
+import { BarChart, type BarChartRow, pickTicks, useScreenWidth } from "ui_module";
 import type { ConsumptionData } from "../../data/home_consumption.ts";
 import type { SupplyType } from "../../data/supply_type.ts";
 import { NoDataWidget } from "../no_data_widget.tsx";
@@ -26,7 +26,6 @@ import {
   usesHourSlots,
 } from "./consumption_chart_rows.ts";
 import { customRectShape } from "./custom_rect_shape.tsx";
-import { useScreenWidth } from "./use_screen_width.ts";
 
 export interface Graph1HFNewWidgetProps {
   readonly graphData: readonly ConsumptionData[];

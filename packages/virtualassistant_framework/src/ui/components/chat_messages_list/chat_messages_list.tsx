@@ -5,7 +5,8 @@
  * `ChatMessagesListLogic`; this view draws it.
  *
  * Pitfalls:
- * - Items are drawn only near the visible part (`content-visibility`), so a long room costs little.
+ * - Only the newest messages are built at first; older ones are built a batch at a time as the user
+ *   scrolls near them, and drawn only near the visible part (`content-visibility`).
  * - The avatar and the go-down button follow their own notifiers: moving them redraws no item.
  */
 import { getClock, useListenable, useProvided, useValueListenable, useViewContext } from "app_platform";
@@ -90,7 +91,9 @@ export function ChatMessagesList(props: ChatMessagesListProps): ReactNode {
   const history = details?.history ?? [];
   const listHistory = props.historyMode === ChatHistoryMode.LIST_HISTORY;
   const paged = props.historyMode === ChatHistoryMode.PAGED_HISTORY;
-  const items = current.map((message, i) => {
+  const from = logic.builtFrom();
+  const items = current.slice(from).map((message, offset) => {
+    const i = from + offset;
     const info = logic.itemInfo(i);
     if (info === null) return null;
     return (
@@ -165,6 +168,7 @@ function Conversation(props: {
 function Scroller(props: { readonly logic: ChatMessagesListLogic; readonly children: ReactNode }): ReactNode {
   const { logic } = props;
   const ref = useCallback((element: HTMLDivElement | null) => logic.setScroller(element), [logic]);
+  useLayoutEffect(() => logic.keepAnchor());
   return (
     <div
       ref={ref}

@@ -58,6 +58,8 @@ export const SCROLL_END_QUIET_MS = 120;
 /** Per button of an empty-text quick reply, before the scroll to it; plus `QUICK_SCROLL_EXTRA_MS`. */
 export const QUICK_SCROLL_STEP_MS = 200;
 export const QUICK_SCROLL_EXTRA_MS = 100;
+/** How many of the newest messages are built at first, and how many more each time the user nears the top. */
+export const BUILD_BATCH = 40;
 /** A message type shown without a reveal. */
 const UNREVEALED_TYPE = "condomini_summary_rate";
 
@@ -112,6 +114,8 @@ export class ChatMessagesListLogic {
   listKey: string = uuidv4();
   /** The history pager's page in paged mode: 1 the current flow. */
   page = 1;
+  /** The oldest message of the current flow that is built; those above it are built as the user nears them. */
+  firstBuilt = 0;
 
   private readonly clock: Clock;
   private readonly frames: FrameScheduler;
@@ -124,6 +128,8 @@ export class ChatMessagesListLogic {
   private scrollQuiet: TimerHandle | null = null;
   private scroller: HTMLElement | null = null;
   private readonly elements: Record<ElementRole, HTMLElement | null> = { lastBot: null, lastMessage: null };
+  /** The content's height before older messages were built above, to keep the view where it was. */
+  private anchor: number | null = null;
 
   constructor(options: ChatMessagesListOptions) {
     this.bloc = options.bloc;
@@ -133,6 +139,31 @@ export class ChatMessagesListLogic {
     this.clock = options.clock;
     this.frames = options.frames ?? getFrameScheduler();
     this.chatReady = this.bloc.store.isChatConnected;
+    this.firstBuilt = Math.max(0, this.current.length - BUILD_BATCH);
+  }
+
+  /** The first index of the current flow to build: never past the newest batch, whatever left the flow. */
+  builtFrom(): number {
+    this.firstBuilt = Math.min(this.firstBuilt, Math.max(0, this.current.length - BUILD_BATCH));
+    return this.firstBuilt;
+  }
+
+  /** Near the top of what is built: build the next older batch, keeping the view where it is. */
+  private buildOlderIfNear(): void {
+    const s = this.scroller;
+    if (s === null || this.firstBuilt === 0 || this.anchor !== null) return;
+    if (s.scrollTop > s.clientHeight) return;
+    this.anchor = s.scrollHeight;
+    this.firstBuilt = Math.max(0, this.firstBuilt - BUILD_BATCH);
+    this.rebuild();
+  }
+
+  /** After a rebuild: the older messages built above push the view down by their height. */
+  keepAnchor(): void {
+    const s = this.scroller;
+    if (this.anchor === null || s === null) return;
+    s.scrollTop += s.scrollHeight - this.anchor;
+    this.anchor = null;
   }
 
   get mounted(): boolean {
@@ -546,6 +577,7 @@ export class ChatMessagesListLogic {
 
   /** The user scrolled: their scroll ends once the list has been quiet for a moment. */
   userScrolled(): void {
+    this.buildOlderIfNear();
     if (this.scrollAnimation !== null) return;
     this.scrollQuiet?.cancel();
     this.scrollQuiet = this.clock.setTimeout(() => {

@@ -187,4 +187,44 @@ describe("ChatMessagesList", () => {
     expect(screen.getByTestId("chat-conversation").dataset.hidden).toBe("false");
     expect(s.bloc().chatId).toBe(BOT_ROOM);
   });
+
+  it("builds the newest 40 messages of a long room, and 40 more above as the user nears the top, the view kept in place", async () => {
+    const s = await shownWorld();
+    const details = s.bloc().chatDetails!;
+    details.current.push(
+      ...Array.from({ length: 100 }, (_, i) => chatMessage(`old${i}`, { rendered: true })),
+    );
+    // A new list over the long room: a landscape turn and back.
+    s.orientation.turn(true);
+    s.orientation.turn(false);
+    await s.advance(700);
+    expect(shownIds()).toHaveLength(40);
+    expect(shownIds().at(-1)).toBe("old99");
+    const list = screen.getByTestId("chat-messages-list");
+    const built = () => list.querySelectorAll("[data-message-id]").length;
+    Object.defineProperty(list, "scrollHeight", { configurable: true, get: () => built() * 50 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, get: () => 600 });
+    list.scrollTop = 1000;
+    fireEvent.scroll(list);
+    expect(shownIds()).toHaveLength(40);
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    await until(() => expect(shownIds()).toHaveLength(80));
+    expect(shownIds()[0]).toBe("old20");
+    expect(list.scrollTop).toBe(100 + 40 * 50);
+  });
+
+  it("a message for a room without details loads the room first, then shows the message", async () => {
+    const s = await shownWorld();
+    const bloc = s.bloc();
+    const prepares = () => s.plugin.events.filter((e) => e === "EVENT_BOT_PREPARING").length;
+    const before = prepares();
+    bloc.chatDetails = null;
+    s.receive(chatMessage("late1"));
+    await until(() => expect(prepares()).toBe(before + 1));
+    await s.advance(1000);
+    // The reload may take the list away and back: its new subscription gets the message again, paced.
+    await s.advance(2100);
+    await until(() => expect(bloc.chatDetails?.current.map((m) => m.messageId)).toContain("late1"));
+  });
 });
