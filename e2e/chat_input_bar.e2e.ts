@@ -152,9 +152,10 @@ test.describe("the chat's input area", () => {
 
     await answer(app, "otp_check", "482913");
     await expect(conversation(app).getByText("482913", { exact: true })).toBeVisible();
+    // On standby from the echo on; the plug-in's own check of the code answers the bot 5 s later.
+    await expect(bar).toHaveAttribute("data-mode", "hidden");
     await expect(conversation(app).getByText("Sto controllando il codice, un attimo…")).toBeVisible({
       timeout: 10_000,
     });
-    await expect(bar).toHaveAttribute("data-mode", "hidden");
   });
 });

@@ -2,6 +2,7 @@ import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
+import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
@@ -24,6 +25,12 @@ export {
   DEMO_INPUTS_INTENT,
   demoInputsAcknowledgement,
 } from "./demo_inputs_flow.ts";
+export {
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_COMMAND_TEXTS,
+  DEVICE_REPLY_TEXTS,
+  PROGRESS_STATES,
+} from "./device_commands_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -53,5 +60,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   messageKindsFlow,
   demoChatFlow,
   demoInputsFlow,
+  deviceCommandsFlow,
   demoFlow,
 ];
