@@ -473,6 +473,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_inputs)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_inputs",
+      title: "Completa il tuo profilo",
+      body: "Rispondi a qualche domanda",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (other)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",
