@@ -95,12 +95,26 @@ describe("the module's nested navigator", () => {
     ]);
   });
 
-  test("a home without the device gets the hardware-free page; the appliance list opens on its list", async () => {
-    SorvelSessionStorage.instance.setHomes([home(0)]);
-    const { nested } = await openModule("/elettrodomestici");
+  test.each([
+    ["no value", null],
+    ["0", 0],
+    ["-1", -1],
+  ])('a home with "tipo_drix" %s gets the hardware-free screen on "/" and "/elettrodomestici", each given the module parameters', async (_, tipoDrix) => {
+    SorvelSessionStorage.instance.setHomes([home(tipoDrix)]);
+    const refDate = new Date(2024, 2, 15);
+    const { nested } = await openModule("/elettrodomestici", { refDate });
     expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
-    expect((await shown()).dataset).toMatchObject({ screen: "hardwareFree", showAppliances: "true" });
-    expect(screen.getAllByTestId("screen-not-available")[0]?.dataset.showAppliances).toBe("false");
+    expect(nested().routes.map((route) => route.settings.arguments)).toEqual([{ refDate }, { refDate }]);
+    await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2));
+    expect(screen.queryByTestId("screen-not-available")).toBeNull();
+  });
+
+  test('"/elettrodomestici" with arguments of its own keeps them', async () => {
+    SorvelSessionStorage.instance.setHomes([home(0)]);
+    const { nested } = await openModule(undefined, { refDate: new Date(2024, 2, 15) });
+    const own = { refDate: new Date(2023, 10, 10) };
+    act(() => void nested().pushNamed("/elettrodomestici", { arguments: own }));
+    expect(nested().currentRoute?.settings.arguments).toEqual(own);
   });
 
   test("the route line and the jump line print the parameters masked", async () => {
