@@ -99,15 +99,18 @@ describe("the module's nested navigator", () => {
     ["no value", null],
     ["0", 0],
     ["-1", -1],
-  ])('a home with "tipo_drix" %s gets the hardware-free screen on "/" and "/elettrodomestici", each given the module parameters', async (_, tipoDrix) => {
-    SorvelSessionStorage.instance.setHomes([home(tipoDrix)]);
-    const refDate = new Date(2024, 2, 15);
-    const { nested } = await openModule("/elettrodomestici", { refDate });
-    expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
-    expect(nested().routes.map((route) => route.settings.arguments)).toEqual([{ refDate }, { refDate }]);
-    await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2));
-    expect(screen.queryByTestId("screen-not-available")).toBeNull();
-  });
+  ])(
+    'a home with "tipo_drix" %s gets the hardware-free screen on "/" and "/elettrodomestici", each given the module parameters',
+    async (_, tipoDrix) => {
+      SorvelSessionStorage.instance.setHomes([home(tipoDrix)]);
+      const refDate = new Date(2024, 2, 15);
+      const { nested } = await openModule("/elettrodomestici", { refDate });
+      expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
+      expect(nested().routes.map((route) => route.settings.arguments)).toEqual([{ refDate }, { refDate }]);
+      await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2));
+      expect(screen.queryByTestId("screen-not-available")).toBeNull();
+    },
+  );
 
   test('"/elettrodomestici" with arguments of its own keeps them', async () => {
     SorvelSessionStorage.instance.setHomes([home(0)]);
