@@ -124,7 +124,7 @@ describe("the appliance section", () => {
 });
 
 describe("the hand-offs to the assistant", () => {
-  const ACTION = () =>
+  const actionRecord = () =>
     card(0, {
       id_dispositivo: 8,
       cta: "Gioca",
@@ -134,7 +134,7 @@ describe("the hand-offs to the assistant", () => {
 
   test("the action card sends the record's intent and its own map with the two keys, then reloads from the network and refreshes the missions", async () => {
     const w = world.current;
-    const record = ACTION();
+    const record = actionRecord();
     show([record]);
     fireEvent.click(screen.getByTestId("appliance-action"));
     await vi.waitFor(() => expect(w.log).toContain("refresh MISSIONS"));
