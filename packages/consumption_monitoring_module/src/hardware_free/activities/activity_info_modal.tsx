@@ -31,7 +31,10 @@ function ActivityInfoModal(): ReactNode {
       <h2 className={styles.infoHeading}>{INFO_TITLE}</h2>
       <div className={styles.infoRow}>
         <img src={HOURGLASS_PICTURE} alt="" width={28} height={28} />
-        <StyledHtml html={INFO_HOURGLASS_TEXT} />
+        <StyledHtml
+          html={INFO_HOURGLASS_TEXT}
+          styles={{ root: { fontSize: "calc(14px * var(--text-scale, 1))" } }}
+        />
       </div>
       <h3 className={styles.infoHeading}>Cosa devi sapere</h3>
       <DottedNote text={INFO_NOTE_1} style={note} />

@@ -152,7 +152,7 @@ describe("the appliance sheets", () => {
 });
 
 describe("the sheets' edit flows", () => {
-  const EDIT = (from: string) =>
+  const editArgs = (from: string) =>
     `{"startEmpty":true,"start_intent_params":{"force_clear_user_state":true,"house_id":${DEMO_CUSTOMER.hardwareFreeHouseId},` +
     `"owner_id":"${DEMO_CUSTOMER.ownerId}","id_dispositivo":4,"from":"${from}"}}`;
 
@@ -168,7 +168,7 @@ describe("the sheets' edit flows", () => {
       await rendered.clock.advance(1);
       await vi.waitFor(() => expect(w.log).toContain("reload forced=true"));
       expect(w.coordinator.starts.map((s) => [s.intent, s.json])).toEqual([
-        ["sorvel_modifica_elettrodomestico", EDIT("monitora")],
+        ["sorvel_modifica_elettrodomestico", editArgs("monitora")],
       ]);
       // Started from the section's context, which stays after the sheet has gone.
       expect(w.coordinator.starts[0]?.context?.mounted).toBe(true);
@@ -186,7 +186,7 @@ describe("the sheets' edit flows", () => {
     await openSheet([card(3, { id_dispositivo: 4, vis_modifica: true, elenco_sottodisp: [] })], 3);
     fireEvent.click(screen.getByTestId("sheet-edit"));
     await vi.waitFor(() => expect(w.coordinator.starts).toHaveLength(1));
-    expect(w.coordinator.starts[0]?.json).toBe(EDIT("elettrodomestici"));
+    expect(w.coordinator.starts[0]?.json).toBe(editArgs("elettrodomestici"));
     expect(screen.getByTestId("appliance-sheet-3")).toBeTruthy();
     expect(w.events.at(-1)).toEqual({
       name: "hf_appliance_edit",
