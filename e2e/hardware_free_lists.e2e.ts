@@ -53,7 +53,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const sheet = (app: FrameLocator) => app.getByRole("dialog");
 
-test("the default route opens the demonstration home's screen: its lists, chips, tabs and every sheet pass the scan", async ({
+test("the default route opens the demonstration home's screen on its activities; a chip, the info sheet and both details sheets pass the scan", async ({
   page,
 }) => {
   const app = await openModule(page);
@@ -88,7 +88,13 @@ test("the default route opens the demonstration home's screen: its lists, chips,
     await page.keyboard.press("Escape");
     await expect(sheet(app)).toHaveCount(0);
   }
+});
 
+test("the tab switches to the appliances; their list and each of the three sheets pass the scan", async ({
+  page,
+}) => {
+  const app = await openModule(page);
+  await expect(app.getByTestId("hf-activities")).toBeVisible();
   await app.getByTestId("hf-toggle-appliances").click();
   const appliances = app.getByTestId("hf-appliances");
   await expect(appliances.getByRole("heading", { name: "Elettrodomestici" })).toBeVisible();
