@@ -90,36 +90,41 @@ test("the default route opens the demonstration home's screen on its activities;
   }
 });
 
-test("the tab switches to the appliances; their list and each of the three sheets pass the scan", async ({
-  page,
-}) => {
+async function openAppliances(page: Page): Promise<FrameLocator> {
   const app = await openModule(page);
   await expect(app.getByTestId("hf-activities")).toBeVisible();
   await app.getByTestId("hf-toggle-appliances").click();
-  const appliances = app.getByTestId("hf-appliances");
-  await expect(appliances.getByRole("heading", { name: "Elettrodomestici" })).toBeVisible();
+  await expect(
+    app.getByTestId("hf-appliances").getByRole("heading", { name: "Elettrodomestici" }),
+  ).toBeVisible();
+  return app;
+}
+
+test("the tab switches to the appliances, whose list passes the scan", async ({ page }) => {
+  const app = await openAppliances(page);
   await expect(app.getByTestId("hf-activities")).toHaveCount(0);
   await shot(page, "appliances");
   await expectAccessible(page, { include: [FRAME], label: "the hardware-free screen's appliances" });
+});
 
-  for (const [name, kind] of [
-    ["Frigorifero", 1],
-    ["Microonde", 2],
-    ["Piccoli elettrodomestici", 3],
-  ] as const) {
-    await appliances
-      .getByTestId("appliance-card")
-      .filter({ hasText: name })
-      .getByRole("button")
-      .first()
-      .click();
+for (const [name, kind] of [
+  ["Frigorifero", 1],
+  ["Microonde", 2],
+  ["Piccoli elettrodomestici", 3],
+] as const) {
+  test(`appliance sheet ${kind} opens from its card, passes the scan and closes by Escape`, async ({
+    page,
+  }) => {
+    const app = await openAppliances(page);
+    const cardOf = app.getByTestId("hf-appliances").getByTestId("appliance-card").filter({ hasText: name });
+    await cardOf.getByRole("button").first().click();
     await expect(app.getByTestId(`appliance-sheet-${kind}`)).toBeVisible();
     await shot(page, `appliance-sheet-${kind}`);
     await expectAccessible(page, { include: [FRAME], label: `appliance sheet ${kind}` });
     await page.keyboard.press("Escape");
     await expect(sheet(app)).toHaveCount(0);
-  }
-});
+  });
+}
 
 test('"/elettrodomestici" of the showcase opens on the appliances; sheet 3 deletes its group, the sandbox sees it and the screen reloads', async ({
   page,

@@ -73,6 +73,8 @@ export function DottedNote(props: {
   readonly style?: CSSProperties;
 }): ReactNode {
   const dash = useDashColor();
+  // A note the record leaves out is no bullet of its own.
+  if (!props.text) return null;
   return (
     <div className={styles.note} data-testid="dotted-note">
       <span

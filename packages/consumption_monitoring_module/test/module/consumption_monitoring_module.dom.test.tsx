@@ -9,6 +9,7 @@ import { ConsumptionMonitoringModule } from "../../src/consumption_monitoring_mo
 // Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
 await import("../../src/monitoring_pages.chunk.ts");
 await import("../../src/consumption_monitoring_main_view.chunk.ts");
+await import("../../src/hardware_free/hardware_free_monitoring_detail_screen.chunk.ts");
 
 const home = (tipoDrix: number | null) => Abitazioni.fromJson({ id: 41, tipo_drix: tipoDrix });
 
@@ -107,7 +108,7 @@ describe("the module's nested navigator", () => {
       const { nested } = await openModule("/elettrodomestici", { refDate });
       expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
       expect(nested().routes.map((route) => route.settings.arguments)).toEqual([{ refDate }, { refDate }]);
-      await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2));
+      await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2), { timeout: 5000 });
       expect(screen.queryByTestId("screen-not-available")).toBeNull();
     },
   );

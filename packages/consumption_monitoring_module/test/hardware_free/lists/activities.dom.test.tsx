@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { AttivitaHardwareFree } from "didoreruviradizizeriv";
 import { renderScreen } from "jyl_mobile_framework/testing";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { Activities } from "../../../src/hardware_free/activities/activities.tsx";
 import { consumptionText, shareText } from "../../../src/hardware_free/activities/activity_chart.tsx";
 import { arcPath, sweepDegrees } from "../../../src/hardware_free/activities/chart_painter.tsx";
@@ -180,6 +180,13 @@ describe("the activity sheets", () => {
     ]);
     expect(sheet.textContent).not.toContain("[");
     expect(within(sheet).getByRole("heading", { name: "Cosa devi sapere" })).toBeTruthy();
+    expect(within(sheet).getAllByTestId("dotted-note")).toHaveLength(2);
+    fireEvent.keyDown(document, { key: "Escape" });
+    await vi.waitFor(() => expect(screen.queryByTestId("activity-details-sheet-2")).toBeNull());
+    fireEvent.click(screen.getAllByTestId("activity-card")[1]!);
+    const bare = await screen.findByTestId("activity-details-sheet-2");
+    expect(within(bare).queryAllByTestId("dotted-note")).toHaveLength(0);
+    expect(within(bare).getByRole("heading", { name: "Cosa devi sapere" })).toBeTruthy();
   });
 
   test("hostile markup in a sheet's text stays inert", async () => {
