@@ -8,13 +8,7 @@ import { anonymizedText, debugPrint, deferredView, Logging } from "jyl_mobile_fr
 import { type ReactNode, useState } from "react";
 import type { ConsumptionMonitoringModule } from "./consumption_monitoring_module.tsx";
 import { consumptionMonitoringModuleKey } from "./consumption_monitoring_module_key.ts";
-import {
-  APPLIANCES_ROUTE,
-  DETAIL_ROUTES,
-  hasMeterOf,
-  type MonitoringPage,
-  monitoringPageFor,
-} from "./monitoring_routes.ts";
+import { DETAIL_ROUTES, hasMeterOf, type MonitoringPage, monitoringPageFor } from "./monitoring_routes.ts";
 
 // The embedded card never shows the module: its pages load when it is first opened.
 const MonitoringPageView = deferredView<{ readonly page: MonitoringPage }>(
@@ -44,13 +38,14 @@ export function monitoringRoute(
   );
   const name = settings.name;
   const page = monitoringPageFor(name, params, hasMeter);
-  const inTable = name === APPLIANCES_ROUTE || (name !== undefined && DETAIL_ROUTES.includes(name));
-  if (inTable && name !== APPLIANCES_ROUTE && !(params instanceof Elettrodomestici)) {
+  const detail = name !== undefined && DETAIL_ROUTES.includes(name);
+  if (detail && !(params instanceof Elettrodomestici)) {
     debugPrint(`jump paramsMap = ${logged(params)}`);
   }
+  // The hardware-free screen, on either of its routes, finds "refDate" in its route's arguments.
   const own = settings.arguments;
   const routeSettings =
-    inTable || (own !== undefined && own !== null) ? settings : settings.copyWith({ arguments: params });
+    detail || (own !== undefined && own !== null) ? settings : settings.copyWith({ arguments: params });
   return new PageRoute({
     settings: routeSettings,
     maintainState: true,

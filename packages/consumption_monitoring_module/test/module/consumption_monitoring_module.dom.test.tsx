@@ -9,6 +9,7 @@ import { ConsumptionMonitoringModule } from "../../src/consumption_monitoring_mo
 // Fetched once before the tests, as a browser keeps it: no test waits for the first, cold import.
 await import("../../src/monitoring_pages.chunk.ts");
 await import("../../src/consumption_monitoring_main_view.chunk.ts");
+await import("../../src/hardware_free/hardware_free_monitoring_detail_screen.chunk.ts");
 
 const home = (tipoDrix: number | null) => Abitazioni.fromJson({ id: 41, tipo_drix: tipoDrix });
 
@@ -104,12 +105,29 @@ describe("the module's nested navigator", () => {
     );
   });
 
-  test("a home without the device gets the hardware-free page; the appliance list opens on its list", async () => {
+  test.each([
+    ["no value", null],
+    ["0", 0],
+    ["-1", -1],
+  ])(
+    'a home with "tipo_drix" %s gets the hardware-free screen on "/" and "/elettrodomestici", each given the module parameters',
+    async (_, tipoDrix) => {
+      SorvelSessionStorage.instance.setHomes([home(tipoDrix)]);
+      const refDate = new Date(2024, 2, 15);
+      const { nested } = await openModule("/elettrodomestici", { refDate });
+      expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
+      expect(nested().routes.map((route) => route.settings.arguments)).toEqual([{ refDate }, { refDate }]);
+      await vi.waitFor(() => expect(screen.getAllByTestId("hf-screen")).toHaveLength(2), { timeout: 5000 });
+      expect(screen.queryByTestId("screen-not-available")).toBeNull();
+    },
+  );
+
+  test('"/elettrodomestici" with arguments of its own keeps them', async () => {
     SorvelSessionStorage.instance.setHomes([home(0)]);
-    const { nested } = await openModule("/elettrodomestici");
-    expect(names(nested())).toEqual(["/", "/elettrodomestici"]);
-    expect((await shown()).dataset).toMatchObject({ screen: "hardwareFree", showAppliances: "true" });
-    expect(screen.getAllByTestId("screen-not-available")[0]?.dataset.showAppliances).toBe("false");
+    const { nested } = await openModule(undefined, { refDate: new Date(2024, 2, 15) });
+    const own = { refDate: new Date(2023, 10, 10) };
+    act(() => void nested().pushNamed("/elettrodomestici", { arguments: own }));
+    expect(nested().currentRoute?.settings.arguments).toEqual(own);
   });
 
   test("the route line and the jump line print the parameters masked", async () => {
