@@ -5,7 +5,9 @@
  * - openMs: from pushing the screen to the first frame that shows the cached month's record (the cold
  *   run also fetches the screen's chunk);
  * - chipMs: from a tap on "Ultimo Anno", whose answer is cached too, to the first frame that shows the
- *   year's record (chipCommitMs: to the moment the record reaches the page).
+ *   year's record (chipCommitMs: to the moment the record reaches the page);
+ * - listsMs: from the screen's first frame to the first frame that shows the activities list, and
+ *   appliancesMs to the appliances list after the toggle (the real lists, in the lists' own runs).
  * The warm figures are the median of five runs.
  * Goal: under 300 ms each.
  */
@@ -40,6 +42,8 @@ import { DataOrigin, type JsonMap, Reply, RequestMode } from "jyl_mobile_framewo
 import { createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { DefaultSorvelRepository } from "repository_module";
+// The lists are page code, fetched with the module's pages: not exported by the package.
+import { hardwareFreeListViews } from "../../packages/consumption_monitoring_module/src/hardware_free/hardware_free_lists.ts";
 import type { BenchRow } from "../support/bench_module.ts";
 import { median } from "../support/event_loop.ts";
 
@@ -100,7 +104,13 @@ const views: HardwareFreeViews = {
     createElement("p", { "data-testid": "bench-record" }, String(props.record.grafico1?.length ?? 0)),
 };
 
-async function openAndTap(repository: SorvelRepository): Promise<Omit<BenchRow, "name">> {
+/** The stand-in graphs with the real lists. */
+const listViews: HardwareFreeViews = { ...views, ...hardwareFreeListViews };
+
+async function openAndTap(
+  repository: SorvelRepository,
+  slots: HardwareFreeViews = views,
+): Promise<Omit<BenchRow, "name">> {
   const box = document.createElement("div");
   box.style.cssText = "position:relative;width:390px;height:780px;overflow:hidden";
   document.body.append(box);
@@ -110,7 +120,7 @@ async function openAndTap(repository: SorvelRepository): Promise<Omit<BenchRow, 
   root.render(
     createElement(
       ProvideAll,
-      { values: [providing(hardwareFreeViewsKey, views)] },
+      { values: [providing(hardwareFreeViewsKey, slots)] },
       createElement(
         ThemeScope,
         { theme: microappBaseTheme },
@@ -125,6 +135,16 @@ async function openAndTap(repository: SorvelRepository): Promise<Omit<BenchRow, 
     return performance.now();
   };
 
+  let screenFrame = 0;
+  let listsFrame = 0;
+  const watchFrames = () => {
+    if (!box.isConnected) return;
+    const now = performance.now();
+    if (screenFrame === 0 && box.querySelector("[data-testid=hf-screen]")) screenFrame = now;
+    if (listsFrame === 0 && box.querySelector("[data-testid=hf-activities]")) listsFrame = now;
+    if (listsFrame === 0 || screenFrame === 0) requestAnimationFrame(watchFrames);
+  };
+  requestAnimationFrame(watchFrames);
   const opened = performance.now();
   void key.current.push(
     new PageRoute({
@@ -134,6 +154,18 @@ async function openAndTap(repository: SorvelRepository): Promise<Omit<BenchRow, 
   );
   const month = namedPeriod("Ultimo_Mese", new Date());
   const openMs = (await until(String(pointsOf(month.startDate, month.endDate, "day")))) - opened;
+  let lists: Omit<BenchRow, "name"> = {};
+  if (slots !== views) {
+    while (listsFrame === 0) await nextFrame();
+    const toggle = [...box.querySelectorAll<HTMLElement>("button, [role=tab], [role=radio]")].find((el) =>
+      /Elettrodomestici/i.test(el.textContent ?? ""),
+    );
+    if (!toggle) throw new Error("no appliances toggle");
+    const toggled = performance.now();
+    toggle.click();
+    while (!box.querySelector("[data-testid=hf-appliances]")) await nextFrame();
+    lists = { listsMs: listsFrame - screenFrame, appliancesMs: (await nextFrame()) - toggled };
+  }
 
   // Let the second step of the load and the chips settle before the tap.
   for (let i = 0; i < 10; i++) await nextFrame();
@@ -156,7 +188,7 @@ async function openAndTap(repository: SorvelRepository): Promise<Omit<BenchRow, 
   watch.disconnect();
   root.unmount();
   box.remove();
-  return { openMs, chipMs, chipCommitMs: mutated - tapped };
+  return { openMs, chipMs, chipCommitMs: mutated - tapped, ...lists };
 }
 
 /** The points of the demonstration answer for a period: what the stand-in graph shows for it. */
@@ -204,6 +236,8 @@ export async function hardwareFreeMonitoringBench(): Promise<BenchRow[]> {
   const cold = await openAndTap(repository);
   const warm: Omit<BenchRow, "name">[] = [];
   for (let run = 0; run < 5; run++) warm.push(await openAndTap(repository));
+  const withLists: Omit<BenchRow, "name">[] = [];
+  for (let run = 0; run < 5; run++) withLists.push(await openAndTap(repository, listViews));
   session.reset();
   await store.closeAll();
   return [
@@ -213,6 +247,12 @@ export async function hardwareFreeMonitoringBench(): Promise<BenchRow[]> {
       openMs: median(warm.map((run) => run.openMs as number)),
       chipMs: median(warm.map((run) => run.chipMs as number)),
       chipCommitMs: median(warm.map((run) => run.chipCommitMs as number)),
+    },
+    {
+      name: "HardwareFreeMonitoringDetailScreen with its lists, cached answers (warm, median of 5)",
+      openMs: median(withLists.map((run) => run.openMs as number)),
+      listsMs: median(withLists.map((run) => run.listsMs as number)),
+      appliancesMs: median(withLists.map((run) => run.appliancesMs as number)),
     },
   ];
 }

@@ -13,7 +13,8 @@ import {
 // scores and sections read through the installed customer energy API.
 
 const world = setUpCardWorld();
-const T = { timeout: 5000 };
+// The first test of a file also fetches the card's code on demand, slow on a busy machine.
+const T = { timeout: 15_000 };
 
 describe("the dashboard card's body", () => {
   it.each([

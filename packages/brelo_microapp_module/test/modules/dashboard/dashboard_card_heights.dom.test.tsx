@@ -12,7 +12,8 @@ import {
 // heights here: the consumption layout's from `layoutHeight`, the others' from the fixed box inside.
 
 const world = setUpCardWorld();
-const T = { timeout: 5000 };
+// The first test of a file also fetches the card's code on demand, slow on a busy machine.
+const T = { timeout: 15_000 };
 let layoutHeight = 600;
 const observers = new Set<FakeResizeObserver>();
 

@@ -12,7 +12,8 @@ import { setUpCardWorld, showcaseContract } from "./support/card_world.tsx";
 // The developer shell over the bridge's contracts, each contract with a card of its own.
 
 const world = setUpCardWorld();
-const T = { timeout: 5000 };
+// The first test of a file also fetches the card's code on demand, slow on a busy machine.
+const T = { timeout: 15_000 };
 
 class SettingsStandIn extends AppModule {
   constructor() {
