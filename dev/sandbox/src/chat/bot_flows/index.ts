@@ -1,5 +1,6 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
+import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
@@ -16,6 +17,7 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export { DEMO_DOCUMENTS_BUTTONS, DEMO_DOCUMENTS_INTENT } from "./demo_documents_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -44,5 +46,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   platformMessagesFlow,
   messageKindsFlow,
   demoChatFlow,
+  demoDocumentsFlow,
   demoFlow,
 ];

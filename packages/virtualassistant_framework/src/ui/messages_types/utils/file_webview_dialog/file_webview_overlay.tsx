@@ -3,6 +3,7 @@
  * chat, 40 px short of the top, above a half-black barrier that closes it when tapped.
  */
 import { ModalBottomSheetRoute, type ViewContext } from "app_platform";
+import { translate } from "jyl_mobile_framework";
 import { FileWebview, type FileWebviewProps } from "./file_webview.tsx";
 
 export const FILE_WEBVIEW_TOP_GAP = 40;
@@ -22,7 +23,7 @@ export class FileWebviewOverlay extends ModalBottomSheetRoute<void> {
       constraints: { minHeight: height, maxHeight: height },
       borderRadius: 8,
       barrierColor: FILE_WEBVIEW_BARRIER,
-      label: "Documento",
+      label: translate("document_viewer_label"),
     });
   }
 }
