@@ -8,7 +8,8 @@
  */
 import { HttpClient } from "app_platform";
 import { CircularProgressIndicator, Logging, safeText, useTranslate } from "jyl_mobile_framework";
-import { getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DocumentNotAvailable } from "virtualassistant_framework";
 import styles from "./content_views.module.css";
@@ -37,6 +38,7 @@ export function PdfDocumentPages(props: PdfDocumentPagesProps): ReactNode {
     (async () => {
       const response = await http.send({ method: "GET", url, timeoutMs: PDF_FETCH_TIMEOUT_MS });
       if (response.status < 200 || response.status >= 300) throw new Error(`status ${response.status}`);
+      GlobalWorkerOptions.workerSrc ||= workerUrl;
       doc = await getDocument({ data: response.bytes, isEvalSupported: false }).promise;
       if (live) setLoad({ state: "ready", doc });
       else void doc.destroy();
