@@ -367,6 +367,14 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    // Before "resumed": as when the app comes back from a system permission prompt.
+    label: "lifecycleChanged inactive",
+    channel: "platform",
+    method: "lifecycleChanged",
+    args: { state: "inactive" },
+    target: "screen",
+  },
+  {
     label: "lifecycleChanged resumed",
     channel: "platform",
     method: "lifecycleChanged",

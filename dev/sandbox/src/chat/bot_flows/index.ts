@@ -2,6 +2,7 @@ import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
@@ -18,6 +19,12 @@ export {
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
 export { DEMO_DOCUMENTS_BUTTONS, DEMO_DOCUMENTS_INTENT } from "./demo_documents_flow.ts";
+export {
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_COMMAND_TEXTS,
+  DEVICE_REPLY_TEXTS,
+  PROGRESS_STATES,
+} from "./device_commands_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -47,5 +54,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   messageKindsFlow,
   demoChatFlow,
   demoDocumentsFlow,
+  deviceCommandsFlow,
   demoFlow,
 ];
