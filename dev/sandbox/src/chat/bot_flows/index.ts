@@ -2,6 +2,7 @@ import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { demoInputsFlow } from "./demo_inputs_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
@@ -19,6 +20,13 @@ export {
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
 export { DEMO_DOCUMENTS_BUTTONS, DEMO_DOCUMENTS_INTENT } from "./demo_documents_flow.ts";
+export {
+  DEMO_INPUT_MODES,
+  DEMO_INPUT_QUESTIONS,
+  DEMO_INPUTS_DONE,
+  DEMO_INPUTS_INTENT,
+  demoInputsAcknowledgement,
+} from "./demo_inputs_flow.ts";
 export {
   DEVICE_COMMAND_BUTTONS,
   DEVICE_COMMAND_TEXTS,
@@ -54,6 +62,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   messageKindsFlow,
   demoChatFlow,
   demoDocumentsFlow,
+  demoInputsFlow,
   deviceCommandsFlow,
   demoFlow,
 ];
