@@ -133,4 +133,34 @@ test.describe("document sheet", () => {
       });
     }
   });
+
+  test("the chat's page of a PDF closes with its header's icon as closed; a web page's with the back", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 780 });
+    await page.goto(testPage("document_viewer.html", { user: `e2e-docs-${test.info().testId}` }));
+    await expect(page.getByTestId("documents-state")).toHaveText("pronta", { timeout: 15_000 });
+    await page.getByRole("button", { name: "Documento nella chat" }).click();
+    await expect(page.getByTestId("pdf-pages")).toHaveAttribute("data-drawn", "2", { timeout: 15_000 });
+    await page.screenshot({ path: "test-results/chat-content-page-pdf.png" });
+    await expectAccessible(page, { label: "the chat's page of a PDF" });
+    await page.getByTestId("chat-content-close").click();
+    await expect(page.getByTestId("documents-closed")).toHaveText("closed");
+
+    await page.goto(
+      testPage("document_viewer.html", {
+        user: `e2e-docs-${test.info().testId}`,
+        path: DEMO_DOCUMENTS.page,
+      }),
+    );
+    await expect(page.getByTestId("documents-state")).toHaveText("pronta", { timeout: 15_000 });
+    await page.getByRole("button", { name: "Pagina nella chat" }).click();
+    const frame = page.frameLocator('[data-testid="web-page-content"]');
+    await expect(frame.getByRole("heading", { name: "I tuoi consumi" })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("chat-content-close")).toHaveCount(0);
+    await page.screenshot({ path: "test-results/chat-content-page-web.png" });
+    await expectAccessible(page, { label: "the chat's page of a web address" });
+    await page.goBack();
+    await expect(page.getByTestId("web-page-content")).toHaveCount(0);
+  });
 });

@@ -1,7 +1,9 @@
 /**
  * The chat's document sheet over a plain chat page, with the real chat store (signed in at the sandbox
  * as `?user=`) and the micro-app's plug-in: "Apri" pushes the sheet for `?path=` on the chat server
- * (the demonstration PDF by default) or for the whole address `?url=`.
+ * (the demonstration PDF by default) or for the whole address `?url=`; "Documento nella chat" opens the
+ * chat's page of that document (with its header) and tells what it was closed with, "Pagina nella chat"
+ * the overlay web page of that address.
  */
 import {
   BoxStore,
@@ -10,6 +12,7 @@ import {
   DeviceInfoService,
   getBoxStore,
   getSealer,
+  installPopStateBack,
   locator,
   Navigator,
   PackageInfoService,
@@ -27,10 +30,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   AppConfig,
+  AppNavigator,
   AppTheme,
   appStoreToken,
   DefaultAppStore,
   pushFileWebview,
+  pushPluginContentPage,
 } from "virtualassistant_framework";
 import { chatServerReachable, chatSignOn } from "./chat_sign_on.ts";
 
@@ -71,6 +76,7 @@ const theme = new AppTheme({
 function Chat(): ReactNode {
   const context = useViewContext();
   const [state, setState] = useState("in collegamento");
+  const [closedWith, setClosedWith] = useState("");
   useEffect(() => {
     (async () => {
       await store.storeAccessToken(await chatSignOn(user, "documents"), {
@@ -96,10 +102,37 @@ function Chat(): ReactNode {
       >
         Apri
       </button>
+      <button
+        type="button"
+        style={{ font: "inherit", padding: "6px 12px", marginLeft: 8 }}
+        onClick={() =>
+          void pushPluginContentPage(context, theme, store.plugin.getPdfContentWidget(context, url), {
+            header: true,
+          }).then((value) => setClosedWith(String(value)))
+        }
+      >
+        Documento nella chat
+      </button>
+      <button
+        type="button"
+        style={{ font: "inherit", padding: "6px 12px", marginLeft: 8 }}
+        onClick={() =>
+          void AppNavigator.pushOverlayWebView(context, { store }, "extra_video", url).then((value) =>
+            setClosedWith(String(value)),
+          )
+        }
+      >
+        Pagina nella chat
+      </button>
+      <p>
+        Chiusa con: <output data-testid="documents-closed">{closedWith}</output>
+      </p>
     </main>
   );
 }
 
+// The browser's back is the navigator's back, as in the app's plain-browser pages.
+installPopStateBack();
 createRoot(document.getElementById("root")!).render(
   <ThemeScope theme={theme.themeData}>
     <ProvideAll values={[providing(AppTheme.key, theme)]}>

@@ -51,7 +51,11 @@ function PluginContentPage(props: {
           </button>
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflow: "auto" }}>{props.view}</div>
+      {/* Focusable, so a keyboard can scroll a long document. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling region itself takes the keys */}
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+        {props.view}
+      </div>
     </div>
   );
 }

@@ -63,7 +63,10 @@ export function FileWebview(props: FileWebviewProps): ReactNode {
           </svg>
         </button>
       </div>
-      <div className={styles.content}>{view ?? <DocumentNotAvailable />}</div>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so a keyboard can scroll a long document */}
+      <div className={styles.content} tabIndex={0}>
+        {view ?? <DocumentNotAvailable />}
+      </div>
     </div>
   );
 }
