@@ -14,6 +14,8 @@ export {
   DEMO_CHAT_INTENT,
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
+  DEMO_DOCUMENTS_BUTTONS,
+  DEMO_DOCUMENTS_INTENT,
   DEMO_INPUT_MODES,
   DEMO_INPUT_QUESTIONS,
   DEMO_INPUTS_DONE,
@@ -45,6 +47,7 @@ export {
 } from "./chat/chat_server.ts";
 export type { ChatData, SentEmail } from "./chat/chat_state.ts";
 export { PLAIN_ROOM_MESSAGE_COUNT, participantIdOf } from "./chat/chat_state.ts";
+export { DEMO_DOCUMENTS, DEMO_PDF_PAGES, demoPdf } from "./chat/demo_documents.ts";
 export type { AuthState, ResourceBundle, SandboxData } from "./data.ts";
 export type { Fault, FaultHandle, FaultKind, FaultMatch, FaultRule } from "./faults.ts";
 export type { RecordedRequest, RequestFilter, RequestLog } from "./request_log.ts";

@@ -7,6 +7,7 @@
  */
 
 export * from "./app/index.ts";
+export * from "./assistant/index.ts";
 export * from "./configuration/index.ts";
 export * from "./data/index.ts";
 export * from "./entry/index.ts";

@@ -1,11 +1,14 @@
 /**
  * The micro-app's assistant plug-in: the platform's, answering two value queries itself (the number
  * range of a quantity keyboard and the values of the city picker, fixed here) and passing every other
- * event on. Event names compare exactly.
+ * event on, and showing web pages and PDF documents inside the chat. Event names compare exactly.
  */
+import type { ViewContext } from "app_platform";
 import { CorvaneVirtualAssistantAppPlugin, pluginArgsText } from "didoreruviradizizeriv";
 import { debugPrint } from "jyl_mobile_framework";
+import type { ReactNode } from "react";
 import type { AppStore } from "virtualassistant_framework";
+import { pdfDocumentView, webPageView } from "./content_views/content_views.tsx";
 
 export const GET_NUMBER_RANGE_VALUES = "GET_NUMBER_RANGE_VALUES";
 export const GET_VALUES = "GET_VALUES";
@@ -30,5 +33,13 @@ export class SorvelVirtualAssistantAppPlugin extends CorvaneVirtualAssistantAppP
       default:
         return super.onEvent(store, event, data);
     }
+  }
+
+  override getWebUrlContentWidget(_context: ViewContext, url: string): ReactNode | null {
+    return webPageView(url);
+  }
+
+  override getPdfContentWidget(_context: ViewContext, url: string): ReactNode | null {
+    return pdfDocumentView(url);
   }
 }

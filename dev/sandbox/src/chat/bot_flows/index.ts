@@ -1,5 +1,6 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
+import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
@@ -18,6 +19,7 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export { DEMO_DOCUMENTS_BUTTONS, DEMO_DOCUMENTS_INTENT } from "./demo_documents_flow.ts";
 export {
   DEMO_INPUT_MODES,
   DEMO_INPUT_QUESTIONS,
@@ -59,6 +61,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   platformMessagesFlow,
   messageKindsFlow,
   demoChatFlow,
+  demoDocumentsFlow,
   demoInputsFlow,
   deviceCommandsFlow,
   demoFlow,

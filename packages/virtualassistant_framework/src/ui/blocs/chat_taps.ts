@@ -220,7 +220,8 @@ async function openCardLink(
       pdf ? plugin.getPdfContentWidget(context, url) : plugin.getWebUrlContentWidget(context, url),
     );
     if (view !== null) {
-      await pushPluginContentPage(context, themeOf(context), view);
+      // Only a document gets the header with its close icon; a web page closes with the back.
+      await pushPluginContentPage(context, themeOf(context), view, { header: pdf });
       return;
     }
   }
