@@ -3,7 +3,12 @@ import { cardListSnapTarget } from "../../../src/ui/messages_types/card_list_phy
 
 describe("where the card strip comes to rest", () => {
   // Viewport 400: a page is 320; three cards of a 360 px screen make a strip 900 wide, so 500 at most.
-  const at = (pixels: number) => ({ pixels, minScrollExtent: 0, maxScrollExtent: 500, viewportDimension: 400 });
+  const at = (pixels: number) => ({
+    pixels,
+    minScrollExtent: 0,
+    maxScrollExtent: 500,
+    viewportDimension: 400,
+  });
 
   it.each([
     ["130 px, moving on: the next page", 130, 1200, 320],
