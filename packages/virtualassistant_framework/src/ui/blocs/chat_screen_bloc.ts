@@ -144,6 +144,8 @@ export class ChatScreenBloc extends ChangeNotifier {
     this.notifyListeners();
     debugPrint("passo 0");
     this.chatDetails = await store.prepareChatRoom(this.chatId, clearChat === true, this.isBotRoom);
+    // The room's views follow the new model (a screen waiting on it would otherwise wait for good).
+    this.notifyListeners();
     debugPrint("passo 1");
     store.botMessageReceived();
     debugPrint("passo 2");

@@ -191,7 +191,9 @@ describe("ChatMessagesList", () => {
   it("builds the newest 40 messages of a long room, and 40 more above as the user nears the top, the view kept in place", async () => {
     const s = await shownWorld();
     const details = s.bloc().chatDetails!;
-    details.current.push(...Array.from({ length: 100 }, (_, i) => chatMessage(`old${i}`, { rendered: true })));
+    details.current.push(
+      ...Array.from({ length: 100 }, (_, i) => chatMessage(`old${i}`, { rendered: true })),
+    );
     // A new list over the long room: a landscape turn and back.
     s.orientation.turn(true);
     s.orientation.turn(false);
@@ -221,6 +223,8 @@ describe("ChatMessagesList", () => {
     s.receive(chatMessage("late1"));
     await until(() => expect(prepares()).toBe(before + 1));
     await s.advance(1000);
+    // The reload may take the list away and back: its new subscription gets the message again, paced.
+    await s.advance(2100);
     await until(() => expect(bloc.chatDetails?.current.map((m) => m.messageId)).toContain("late1"));
   });
 });
