@@ -35,7 +35,8 @@ function movesAllowed(): boolean {
 }
 
 function sourceRect(heroTag: string): DOMRect | null {
-  const source = globalThis.document?.querySelector(`[data-hero-tag="${CSS.escape(heroTag)}"]`);
+  const sources = globalThis.document?.querySelectorAll<HTMLElement>("[data-hero-tag]") ?? [];
+  const source = [...sources].find((element) => element.dataset.heroTag === heroTag);
   return source ? source.getBoundingClientRect() : null;
 }
 
