@@ -22,6 +22,7 @@ const KEYS = {
   chatUrl: "chatUrl",
   hostOrigin: "hostOrigin",
   baseUrl: "baseUrl",
+  defaultBannerImageUrl: "defaultBannerImageUrl",
 } as const satisfies Record<string, keyof BuildSettings>;
 
 export type PageSettingsKey = keyof typeof KEYS;
@@ -74,7 +75,7 @@ export function readPageSettings(search: string): PageSettings {
 
 /** The build settings with the page's settings in place. */
 export function withPageSettings(build: BuildSettings, page: PageSettings): BuildSettings {
-  const merged: Record<keyof BuildSettings, string | null> = { ...build };
+  const merged: Partial<Record<keyof BuildSettings, string | null>> = { ...build };
   for (const [key, value] of Object.entries(page)) {
     if (value === undefined) continue;
     const target = KEYS[key as PageSettingsKey];

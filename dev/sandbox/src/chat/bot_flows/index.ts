@@ -1,4 +1,5 @@
 import type { BotFlow } from "./bot_flow.ts";
+import { demoCardsFlow } from "./demo_cards_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
@@ -10,6 +11,13 @@ import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export {
+  DEMO_CARDS_INTENT,
+  DEMO_CARDS_LINKS,
+  DEMO_CARDS_NOTIFICATION,
+  DEMO_CARDS_NOTIFICATION_ANSWER,
+  DEMO_CARDS_PICTURES,
+} from "./demo_cards_flow.ts";
 export {
   DEMO_CHAT_BUTTONS,
   DEMO_CHAT_INTENT,
@@ -44,5 +52,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   platformMessagesFlow,
   messageKindsFlow,
   demoChatFlow,
+  demoCardsFlow,
   demoFlow,
 ];

@@ -99,23 +99,25 @@ describe("a card's look", () => {
     if (bar) expect(bar.style.color).toBe("rgb(255, 255, 255)");
   });
 
-  it.each([
-    ["javascript:alert(1)"],
-    ["data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="],
-  ])("a picture address %s is never loaded: the broken-picture box, no zoom, logged", async (url) => {
-    const w = await messageWorld();
-    w.render(() => <CardWidget card={card({ image_url: url, allow_zoom: "true" })} multiple={false} />);
-    const box = await screen.findByTestId("card-picture");
-    expect(box.querySelector("img")).toBeNull();
-    expect(within(box).getByTestId("broken-picture")).toBeTruthy();
-    expect(screen.queryByTestId("card-zoom")).toBeNull();
-    expect(document.querySelector(`img[src^="${url.slice(0, 5)}"]`)).toBeNull();
-    expect(log.debug.some((l) => l.startsWith("indirizzo immagine scartato (card)"))).toBe(true);
-  });
+  it.each([["javascript:alert(1)"], ["data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="]])(
+    "a picture address %s is never loaded: the broken-picture box, no zoom, logged",
+    async (url) => {
+      const w = await messageWorld();
+      w.render(() => <CardWidget card={card({ image_url: url, allow_zoom: "true" })} multiple={false} />);
+      const box = await screen.findByTestId("card-picture");
+      expect(box.querySelector("img")).toBeNull();
+      expect(within(box).getByTestId("broken-picture")).toBeTruthy();
+      expect(screen.queryByTestId("card-zoom")).toBeNull();
+      expect(document.querySelector(`img[src^="${url.slice(0, 5)}"]`)).toBeNull();
+      expect(log.debug.some((l) => l.startsWith("indirizzo immagine scartato (card)"))).toBe(true);
+    },
+  );
 
   it("the zoom badge opens the picture in the viewer, on the root navigator; back closes it", async () => {
     const w = await messageWorld();
-    const shown = w.render(() => <CardWidget card={card({ image_url: PICTURE, allow_zoom: "true" })} multiple />);
+    const shown = w.render(() => (
+      <CardWidget card={card({ image_url: PICTURE, allow_zoom: "true" })} multiple />
+    ));
     fireEvent.click(await screen.findByTestId("card-zoom"));
     const viewer = await screen.findByTestId("image-viewer");
     expect(within(viewer).getByTestId("image-viewer-picture").getAttribute("src")).toBe(PICTURE);

@@ -34,7 +34,11 @@ describe("an image message", () => {
     ["hash wins over image_url: no picture", { hash: "ab12", image_url: PICTURE }, null],
     ["no attachment: no picture", null, null],
     ["a javascript: address: the broken-picture box at once", { image_url: "javascript:alert(1)" }, "failed"],
-    ["a data: address: the broken-picture box at once", { image_url: "data:image/png;base64,AAAA" }, "failed"],
+    [
+      "a data: address: the broken-picture box at once",
+      { image_url: "data:image/png;base64,AAAA" },
+      "failed",
+    ],
   ])("%s", async (_case, attachment, state) => {
     const w = await messageWorld();
     w.render(() => <ImageMessageWidget2 message={image(attachment)} fromMe={false} botBubble room={null} />);
@@ -50,7 +54,9 @@ describe("an image message", () => {
 
   it("a picture that fails shows the broken-picture box and still opens the viewer", async () => {
     const w = await messageWorld();
-    w.render(() => <ImageMessageWidget2 message={image({ image_url: PICTURE })} fromMe={false} botBubble room={null} />);
+    w.render(() => (
+      <ImageMessageWidget2 message={image({ image_url: PICTURE })} fromMe={false} botBubble room={null} />
+    ));
     const picture = await screen.findByTestId("image-message-picture");
     fireEvent.error(picture.querySelector("img")!);
     expect(picture.dataset.state).toBe("failed");
@@ -65,7 +71,10 @@ describe("an image message", () => {
     ["another room, no caption: the time alone, at 00:05 as 24:05", otherRoom, "", "24:05"],
   ])("%s", async (_case, room, msg, expected) => {
     const w = await messageWorld();
-    const m = image({ image_url: PICTURE }, { msg, createdAt: utcDateTime(Date.parse("2026-01-14T23:05:00Z")) });
+    const m = image(
+      { image_url: PICTURE },
+      { msg, createdAt: utcDateTime(Date.parse("2026-01-14T23:05:00Z")) },
+    );
     w.render(() => <ImageMessageWidget2 message={m} fromMe={false} botBubble={room === null} room={room} />);
     await screen.findByTestId("image-message");
     const caption = screen.queryByTestId("image-message-caption");
@@ -79,9 +88,15 @@ describe("an image message", () => {
     }
   });
 
-  it("the quote of the user's own message names the user, not \"Tu\", and has no thumbnail", async () => {
+  it('the quote of the user\'s own message names the user, not "Tu", and has no thumbnail', async () => {
     const w = await messageWorld();
-    const reply = { _id: "r1", type: "image", msg: "la mia foto", fromId: USER, attachment: JSON.stringify({ image_url: PICTURE }) };
+    const reply = {
+      _id: "r1",
+      type: "image",
+      msg: "la mia foto",
+      fromId: USER,
+      attachment: JSON.stringify({ image_url: PICTURE }),
+    };
     const m = image({ image_url: PICTURE, reply_message: reply });
     w.render(() => <ImageMessageWidget2 message={m} fromMe={false} botBubble={false} room={otherRoom} />);
     const quote = await screen.findByTestId("text-message-quote");
