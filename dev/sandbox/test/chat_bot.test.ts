@@ -215,7 +215,7 @@ describe("the rich messages' demonstration flow", () => {
       attachment: {},
     });
     expect(opening.map((r) => r.type)).toEqual(["card", "card", "image", "image", "image"]);
-    const counts = opening.slice(0, 2).map((r) => (r.attachment?.elements as unknown[]).length);
+    const counts = opening.slice(0, 2).map((r) => (r.attachment?.elements as unknown[] | undefined)?.length);
     expect(counts).toEqual([1, 3]);
     const step = (code: string) => botReplies({ kind: "action_code", text: "", code });
     expect(step("C_CARDS_AVVISO").map((r) => r.type)).toEqual(["notification"]);

@@ -7,9 +7,19 @@
  *   a hash into one yet.
  * - Only http(s) addresses are loaded; any other shows the broken-picture box (logged), which still
  *   opens the viewer like a picture that failed to load.
- * - In other rooms the caption always ends with room for the time, also when it is empty.
+ * - In other rooms the caption always ends with room for the time, also when it is empty. The bot
+ *   room is the room flagged so, or the screen's bot room: its pictures carry no time and no name.
+ * - The author's colour is darkened where needed to be readable on the white balloon.
  */
-import { argb, scaledFontSize, textStyleCss, useMaybeProvided, useTheme, useViewContext } from "app_platform";
+import {
+  argb,
+  readableUnderWhite,
+  scaledFontSize,
+  textStyleCss,
+  useMaybeProvided,
+  useTheme,
+  useViewContext,
+} from "app_platform";
 import { CircularProgressIndicator, safeText, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
 import { v4 as uuidv4 } from "uuid";
@@ -33,6 +43,8 @@ export interface ImageMessageWidget2Props {
   /** The balloon's bot side: the bot's message in the bot room. */
   readonly botBubble: boolean;
   readonly room: ChatRoom | null;
+  /** The screen shows the bot room (its record need not carry the flag); the screen's when absent. */
+  readonly isBotRoom?: boolean;
 }
 
 interface Picture {
@@ -64,6 +76,7 @@ export function ImageMessageWidget2(props: ImageMessageWidget2Props): ReactNode 
   const [heroTag] = useState(() => uuidv4());
   const [loading, setLoading] = useState<"loading" | "shown" | "failed">("loading");
   const room = props.room ?? bloc?.chatDetails?.room ?? null;
+  const botRoom = room === null || room.botRoom || (props.isBotRoom ?? bloc?.isBotRoom ?? false);
   const { imageUrl } = pictureOf(message);
   const address = pictureAddress(imageUrl, "image");
   const state = address === null ? "failed" : loading;
@@ -81,27 +94,26 @@ export function ImageMessageWidget2(props: ImageMessageWidget2Props): ReactNode 
     );
   };
 
-  const caption =
-    room !== null && !room.botRoom ? (
-      <div className={styles.timed} data-testid="image-message-caption">
-        <ChatHtml html={text + TIME_ROOM} style={textStyle} />
-        <span
-          className={styles.time}
-          data-testid="image-message-time"
-          style={{
-            ...textStyleCss(current.textTheme.bodyMedium, current),
-            fontSize: scaledFontSize((current.textTheme.bodyMedium?.fontSize ?? 14) - 3),
-            color: fromMe ? theme.myMessageColor : MID_GREY,
-          }}
-        >
-          {sendingTime(message)}
-        </span>
-      </div>
-    ) : text === "" ? null : (
-      <div data-testid="image-message-caption">
-        <ChatHtml html={text} style={textStyle} />
-      </div>
-    );
+  const caption = !botRoom ? (
+    <div className={styles.timed} data-testid="image-message-caption">
+      <ChatHtml html={text + TIME_ROOM} style={textStyle} />
+      <span
+        className={styles.time}
+        data-testid="image-message-time"
+        style={{
+          ...textStyleCss(current.textTheme.bodyMedium, current),
+          fontSize: scaledFontSize((current.textTheme.bodyMedium?.fontSize ?? 14) - 3),
+          color: fromMe ? theme.myMessageColor : MID_GREY,
+        }}
+      >
+        {sendingTime(message)}
+      </span>
+    </div>
+  ) : text === "" ? null : (
+    <div data-testid="image-message-caption">
+      <ChatHtml html={text} style={textStyle} />
+    </div>
+  );
 
   return (
     <ChatBubbleWidget
@@ -118,9 +130,12 @@ export function ImageMessageWidget2(props: ImageMessageWidget2Props): ReactNode 
               plain
             />
           ) : null}
-          {!fromMe && room !== null && author?.username ? (
+          {!fromMe && !botRoom && author?.username ? (
             <span
-              style={{ ...textStyleCss(current.textTheme.bodyLarge, current), color: argb(author.colour) }}
+              style={{
+                ...textStyleCss(current.textTheme.bodyLarge, current),
+                color: readableUnderWhite(argb(author.colour)),
+              }}
               data-testid="image-message-author"
             >
               {author.username}

@@ -30,6 +30,12 @@ export interface OverlayNotificationMessageWidgetProps extends NotificationBanne
   readonly defaultBannerImageUrl: string | null;
 }
 
+/**
+ * The panel's top within the stack: the picture's height (60 % of the stack's width, which a top
+ * margin in percent is taken from) less the overlap, that is W × 3 / 5 − 100.
+ */
+const PANEL_TOP = `calc(60% - ${bannerGeometry(0).panelOverlap}px)`;
+
 function liveBloc(): ChatScreenBloc | null {
   const bloc = locator.maybeGet(appStoreToken)?.chatScreenBloc ?? null;
   return bloc instanceof ChatScreenBloc ? bloc : null;
@@ -49,7 +55,6 @@ export function OverlayNotificationMessageWidget(props: OverlayNotificationMessa
   }, [chatTheme, scale]);
   const bloc = liveBloc();
   const picture = pictureAddress(reminderDetails.imageUrl, "banner") ?? props.defaultBannerImageUrl;
-  const { panelOverlap } = bannerGeometry(0);
   const body = scaledChat.themeData.textTheme.bodyLarge;
   const textStyle: CSSProperties = {
     fontSize: `${body?.fontSize ?? 14}px`,
@@ -67,7 +72,7 @@ export function OverlayNotificationMessageWidget(props: OverlayNotificationMessa
       </div>
       <div
         className={styles.panel}
-        style={{ marginTop: -panelOverlap, maxHeight: `${BANNER_PANEL_MAX_SHARE * 100}vh` }}
+        style={{ marginTop: PANEL_TOP, maxHeight: `${BANNER_PANEL_MAX_SHARE * 100}vh` }}
         data-testid="banner-panel"
       >
         <ChatHtml html={(message.msg ?? "").trim()} style={textStyle} />

@@ -28,6 +28,9 @@ const otherRoom = new ChatRoom(
   false,
 );
 
+// The bot room as the server lists it: a room of the bot and the user, not flagged.
+const botRoomRecord = new ChatRoom("room-1", [USER, BOT], otherRoom.participantsData, false);
+
 describe("an image message", () => {
   it.each([
     ["a picture: loading box with a spinner", { image_url: PICTURE }, "loading"],
@@ -69,22 +72,32 @@ describe("an image message", () => {
     ["bot room, a caption of blanks: none", null, "   ", null],
     ["bot room, a caption: the text without time", null, " Ecco la bolletta ", "Ecco la bolletta"],
     ["another room, no caption: the time alone, at 00:05 as 24:05", otherRoom, "", "24:05"],
+    ["the bot room's record without its flag, on the bot's screen: no time", botRoomRecord, "   ", null],
   ])("%s", async (_case, room, msg, expected) => {
     const w = await messageWorld();
     const m = image(
       { image_url: PICTURE },
       { msg, createdAt: utcDateTime(Date.parse("2026-01-14T23:05:00Z")) },
     );
-    w.render(() => <ImageMessageWidget2 message={m} fromMe={false} botBubble={room === null} room={room} />);
+    w.render(() => (
+      <ImageMessageWidget2
+        message={m}
+        fromMe={false}
+        botBubble={room !== otherRoom}
+        room={room}
+        isBotRoom={room !== otherRoom}
+      />
+    ));
     await screen.findByTestId("image-message");
     const caption = screen.queryByTestId("image-message-caption");
     expect(caption?.textContent?.replaceAll("\u00a0", "").trim() ?? null).toBe(expected);
-    if (room !== null) {
+    if (room === otherRoom) {
       expect(caption!.innerHTML.split("&nbsp;").length - 1).toBe(15);
       expect(screen.getByTestId("image-message-time").textContent).toBe("24:05");
       expect(screen.getByTestId("image-message-author").textContent).toBe("Operatore");
     } else {
       expect(screen.queryByTestId("image-message-time")).toBeNull();
+      expect(screen.queryByTestId("image-message-author")).toBeNull();
     }
   });
 

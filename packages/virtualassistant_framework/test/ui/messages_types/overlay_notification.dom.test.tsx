@@ -213,7 +213,7 @@ describe("the banner's text", () => {
   it("the panel overlaps the picture's lowest 76 px, is at most 60 % of the screen high and scrolls", async () => {
     renderBanner(1, "Una riga lunga. ".repeat(200));
     const panel = await screen.findByTestId("banner-panel");
-    expect(panel.style.marginTop).toBe("-76px");
+    expect(panel.style.marginTop).toBe("calc(60% - 76px)");
     expect(panel.style.maxHeight).toBe("60vh");
     expect(panel.className).toMatch(/panel/);
   });
