@@ -94,21 +94,29 @@ test.describe("the bot's rich messages", () => {
     await shot(page, "strip");
     await expectAccessible(page, { include: SCREEN, label: "the card strips and pictures" });
 
-    // A drag of 150 px to the left, released while moving: the strip rests on the next page.
+    // A drag of 200 px to the left: past half a page, so the strip rests on the second page, or on the
+    // third when the release still carries the drag's speed; never between two.
     const box = (await three.boundingBox())!;
     const y = box.y + 40;
     await page.mouse.move(box.x + box.width - 40, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 15, y);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 20, y);
     await page.mouse.up();
-    const page80 = await three.evaluate((e) => 0.8 * e.clientWidth);
-    await expect.poll(() => three.evaluate((e) => e.scrollLeft)).toBeCloseTo(page80, 0);
+    const rest = async () =>
+      three.evaluate((e) => {
+        const step = 0.8 * e.clientWidth;
+        const pages = e.scrollLeft / step;
+        const atEnd = Math.abs(e.scrollLeft - (e.scrollWidth - e.clientWidth)) < 1;
+        return atEnd || Math.abs(pages - Math.round(pages)) < 0.01 ? Math.round(pages) : -1;
+      });
+    await expect.poll(rest).toBeGreaterThanOrEqual(1);
     await shot(page, "strip-swiped");
 
     await strips.first().scrollIntoViewIfNeeded();
     await strips.first().getByTestId("card-zoom").click();
     const viewer = app.getByTestId("image-viewer");
     await expect(viewer).toBeVisible();
+    await expect(app.getByRole("dialog", { name: "Immagine a schermo intero" })).toBeVisible();
     await expect(viewer.getByTestId("image-viewer-picture")).toBeVisible();
     await expect(viewer.getByTestId("image-viewer-spinner")).toHaveCount(0);
     await shot(page, "viewer");

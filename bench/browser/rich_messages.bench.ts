@@ -5,7 +5,7 @@
  * - viewer open: from `ImageViewer.show` to the first frame with the viewer's picture laid out;
  * - viewer zoom: the viewer's picture pinched (ctrl + wheel, as a trackpad pinch arrives) from 1x to
  *   4x and back, a step a frame: the frame gaps' 95th percentile and the longest.
- * Goals: p95 frame ≤ 16 ms for the drag and the zoom.
+ * Goals: p95 frame within one 60 Hz frame (16.7 ms) for the drag and the zoom: no frame dropped.
  */
 import {
   createNavigatorKey,
@@ -123,6 +123,7 @@ export async function richMessagesBench(): Promise<BenchRow[]> {
   pointer(strip, "pointerup", x);
   const glide = await frameGaps(30, () => {});
   const dragGaps = [...drag, ...glide];
+  const restedAtPx = Math.round(strip.scrollLeft);
 
   // Opening the viewer.
   const start = performance.now();
@@ -139,7 +140,9 @@ export async function richMessagesBench(): Promise<BenchRow[]> {
   // Pinching in to 4x and out again.
   const target = box.ownerDocument.querySelector<HTMLElement>('[data-testid="image-viewer-picture"]')!;
   const rect = target.getBoundingClientRect();
+  let deepest = "";
   const zoom = await frameGaps(120, (i) => {
+    if (i === 60) deepest = target.parentElement?.style.transform ?? "";
     target.dispatchEvent(
       new WheelEvent("wheel", {
         bubbles: true,
@@ -158,17 +161,19 @@ export async function richMessagesBench(): Promise<BenchRow[]> {
     {
       name: "card strip: 10 cards dragged and released",
       frames: dragGaps.length,
+      restedAtPx,
       p95FrameMs: round(percentile(dragGaps, 0.95)),
       longestFrameMs: round(Math.max(...dragGaps)),
-      goalP95Ms: 16,
+      goalP95Ms: 16.7,
     },
     { name: "image viewer: opened to its first frame", ms: round(openMs) },
     {
       name: "image viewer: pinch zoom 1x to 4x and back",
       frames: zoom.length,
+      deepestScale: Number(/scale\(([\d.]+)\)/.exec(deepest)?.[1] ?? Number.NaN),
       p95FrameMs: round(percentile(zoom, 0.95)),
       longestFrameMs: round(Math.max(...zoom)),
-      goalP95Ms: 16,
+      goalP95Ms: 16.7,
     },
   ];
 }

@@ -6,7 +6,8 @@
  * - The lock is set before the chat logic is waited for, so a second tap during a slow handling is
  *   ignored too; the look does not change while it holds.
  * - The unlock is not cancelled when the card leaves the screen: it then only skips the rebuild.
- * - A picture address that is not http(s) gives the broken-picture box, without zoom.
+ * - A picture address that is not http(s), or a picture that fails to load, gives the broken-picture
+ *   box, without zoom.
  */
 import {
   elevationShadow,
@@ -52,6 +53,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
   const context = useViewContext();
   const bloc = useMaybeProvided(chatScreenBlocKey);
   const [heroTag] = useState(() => uuidv4());
+  const [failed, setFailed] = useState(false);
   const locked = useRef(false);
   const mounted = useRef(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -64,7 +66,8 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
 
   Logger.debug(`allowZoom=${card.allowZoom}`);
   const hasPicture = (card.imageUrl ?? "") !== "";
-  const picture = hasPicture ? pictureAddress(card.imageUrl, "card") : null;
+  const address = hasPicture ? pictureAddress(card.imageUrl, "card") : null;
+  const picture = failed ? null : address;
   const title = card.title ?? "";
   const subtitle = card.subtitle ?? "";
   const body = card.text ?? "";
@@ -92,7 +95,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
 
   const openViewer = () => {
     if (picture === null) return;
-    ImageViewer.show(context, picture, heroTag).catch((error: unknown) =>
+    ImageViewer.show(context, picture, heroTag, tr("chat_image_viewer")).catch((error: unknown) =>
       Logger.debug(`visualizzatore non aperto: ${safeText(error)}`),
     );
   };
@@ -115,6 +118,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
           style={{ objectFit: card.containImage ? "contain" : "cover" }}
           data-hero-tag={heroTag}
           data-fit={card.containImage ? "contain" : "cover"}
+          onError={() => setFailed(true)}
         />
       )}
       {picture !== null && card.allowZoom ? (

@@ -89,7 +89,7 @@ export function ImageMessageWidget2(props: ImageMessageWidget2Props): ReactNode 
   const openViewer = () => {
     if (imageUrl === null) return;
     // A refused address opens the viewer on nothing loadable: it shows the broken-picture look.
-    ImageViewer.show(context, address ?? "", heroTag).catch((error: unknown) =>
+    ImageViewer.show(context, address ?? "", heroTag, tr("chat_image_viewer")).catch((error: unknown) =>
       Logger.debug(`visualizzatore non aperto: ${safeText(error)}`),
     );
   };

@@ -66,12 +66,7 @@ function ImageViewerPage(props: ImageViewerProps): ReactNode {
   }, [state, from]);
 
   return (
-    <div
-      className={styles.page}
-      data-testid="image-viewer"
-      role="dialog"
-      aria-label={tr("chat_image_viewer")}
-    >
+    <div className={styles.page} data-testid="image-viewer">
       <header className={styles.bar}>
         <ThemeScope theme={barTheme}>
           <AppBarBackButton />
@@ -112,12 +107,15 @@ export async function showImageViewer(
   context: ViewContext,
   imageUrl: string,
   heroTag: string,
+  /** The page's accessible name. */
+  label = "",
 ): Promise<void> {
   const from = sourceRect(heroTag);
   const route = new PageRoute<void>({
     builder: () => <ImageViewerPage imageUrl={imageUrl} heroTag={heroTag} from={from} />,
     settings: { name: "ImageViewer" },
     fullscreenDialog: true,
+    label: label === "" ? undefined : label,
     maintainState: true,
     transition: "fade",
     transitionDuration: IMAGE_VIEWER_TRANSITION_MS,

@@ -113,6 +113,15 @@ describe("a card's look", () => {
     },
   );
 
+  it("a picture that fails to load gives the broken-picture box and no zoom", async () => {
+    const w = await messageWorld();
+    w.render(() => <CardWidget card={card({ image_url: PICTURE, allow_zoom: "true" })} multiple={false} />);
+    const box = await screen.findByTestId("card-picture");
+    fireEvent.error(box.querySelector("img")!);
+    expect(within(box).getByTestId("broken-picture")).toBeTruthy();
+    expect(screen.queryByTestId("card-zoom")).toBeNull();
+  });
+
   it("the zoom badge opens the picture in the viewer, on the root navigator; back closes it", async () => {
     const w = await messageWorld();
     const shown = w.render(() => (
