@@ -32,6 +32,11 @@ export interface BuildSettings {
   readonly baseUrl: string | null;
   /** The picture of a notification banner whose message brings none; without one that area stays black. */
   readonly defaultBannerImageUrl?: string;
+  /**
+   * The assistant's test phone prefix ("00" and eleven digits; empty: no test numbers). Only a
+   * development build or a TEST page's settings give one: a production build with one fails.
+   */
+  readonly testPhoneNumberPrefix: string;
 }
 
 /** The sandbox's addresses under `npm start` (scripts/ports.mjs). */
@@ -47,6 +52,7 @@ export const SANDBOX_SETTINGS: BuildSettings = Object.freeze({
   hostOrigin: null,
   baseUrl: null,
   defaultBannerImageUrl: "http://127.0.0.1:4883/pictures/banner_default.png",
+  testPhoneNumberPrefix: "",
 });
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
@@ -70,6 +76,14 @@ export const PRODUCTION_HOST_VARIABLES = [
   "VITE_BOT_USER_ID",
 ] as const;
 
+/** The test phone prefix of a development build; a production build must leave it unset. */
+export const TEST_PHONE_PREFIX_VARIABLE = "VITE_TEST_PHONE_PREFIX";
+
+/** The test phone prefix `env` gives; empty when none. */
+export function testPhonePrefixOf(env: BuildEnv): string {
+  return text(env, TEST_PHONE_PREFIX_VARIABLE) ?? "";
+}
+
 /** The production host variables that `env` leaves unset or blank, in `PRODUCTION_HOST_VARIABLES` order. */
 export function missingProductionHosts(env: BuildEnv): string[] {
   return PRODUCTION_HOST_VARIABLES.filter((name) => text(env, name) === null);
@@ -92,6 +106,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     baseUrl: text(env, "VITE_BASEURL"),
     defaultBannerImageUrl:
       text(env, "VITE_DEFAULT_BANNER_IMAGE_URL") ?? SANDBOX_SETTINGS.defaultBannerImageUrl,
+    testPhoneNumberPrefix: testPhonePrefixOf(env),
   };
 }
 

@@ -2,6 +2,8 @@ import type { BotFlow } from "./bot_flow.ts";
 import { demoCardsFlow } from "./demo_cards_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { demoInputsFlow } from "./demo_inputs_flow.ts";
+import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
@@ -24,6 +26,19 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export {
+  DEMO_INPUT_MODES,
+  DEMO_INPUT_QUESTIONS,
+  DEMO_INPUTS_DONE,
+  DEMO_INPUTS_INTENT,
+  demoInputsAcknowledgement,
+} from "./demo_inputs_flow.ts";
+export {
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_COMMAND_TEXTS,
+  DEVICE_REPLY_TEXTS,
+  PROGRESS_STATES,
+} from "./device_commands_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -53,5 +68,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   messageKindsFlow,
   demoChatFlow,
   demoCardsFlow,
+  demoInputsFlow,
+  deviceCommandsFlow,
   demoFlow,
 ];

@@ -63,6 +63,7 @@ const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
       fromMe,
       botBubble: !fromMe && d.isBotRoom,
       room: d.room,
+      isBotRoom: d.isBotRoom,
     }),
 };
 
