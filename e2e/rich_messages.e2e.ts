@@ -90,6 +90,12 @@ test.describe("the bot's rich messages", () => {
     await expect(app.getByTestId("image-message")).toHaveCount(3, { timeout: 20_000 });
     await expect(app.locator('[data-testid="image-message-picture"][data-state="shown"]')).toHaveCount(2);
     await expect(app.locator('[data-testid="image-message-picture"][data-state="failed"]')).toHaveCount(1);
+    // The chip row grows to its chips: none is cut off.
+    const chipRow = app.getByTestId("card-chips").first();
+    const row = (await chipRow.boundingBox())!;
+    const chip = (await chipRow.getByRole("button", { name: "ALTRE OFFERTE" }).boundingBox())!;
+    expect(row.height).toBeGreaterThanOrEqual(chip.height);
+    expect(chip.y + chip.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
     await three.scrollIntoViewIfNeeded();
     await shot(page, "strip");
     await expectAccessible(page, { include: SCREEN, label: "the card strips and pictures" });
