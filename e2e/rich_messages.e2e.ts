@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 import { DEMO_HOST_TOKEN } from "dev-host";
 import {
   DEMO_CARDS_INTENT,
@@ -73,6 +73,22 @@ async function demoCards(page: Page): Promise<{ host: DevHostPage; app: FrameLoc
 const received = (code: string) =>
   sb.chat.received.some((r) => r.event === "/msg.post" && JSON.stringify(r.payload).includes(code));
 
+/** The element's box once the list around it has stopped moving (ten frames without a change). */
+async function restingBox(element: Locator) {
+  await expect
+    .poll(() =>
+      element.evaluate(async (e) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const before = e.getBoundingClientRect();
+        for (let i = 0; i < 10; i++) await frame();
+        const after = e.getBoundingClientRect();
+        return before.top === after.top && before.left === after.left;
+      }),
+    )
+    .toBe(true);
+  return (await element.boundingBox())!;
+}
+
 const shot = (page: Page, name: string) =>
   page.getByTestId("host-screen-frame").screenshot({ path: `test-results/rich-messages-${name}.png` });
 
@@ -102,7 +118,8 @@ test.describe("the bot's rich messages", () => {
 
     // A drag of 200 px to the left: past half a page, so the strip rests on the second page, or on the
     // third when the release still carries the drag's speed; never between two.
-    const box = (await three.boundingBox())!;
+    await three.scrollIntoViewIfNeeded();
+    const box = await restingBox(three);
     const y = box.y + 40;
     await page.mouse.move(box.x + box.width - 40, y);
     await page.mouse.down();
