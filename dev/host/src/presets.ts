@@ -489,6 +489,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_cards)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_cards",
+      title: "La tua caldaia",
+      body: "Guarda le schede e le immagini dell'assistente",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (other)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",

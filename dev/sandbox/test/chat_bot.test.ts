@@ -2,6 +2,8 @@ import { demoPhone } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import {
   BURST_TEXTS,
+  DEMO_CARDS_INTENT,
+  DEMO_CARDS_NOTIFICATION_ANSWER,
   DEMO_CHAT_BUTTONS,
   DEMO_CHAT_INTENT,
   DEMO_CHAT_LINKS,
@@ -204,6 +206,24 @@ describe("the chat screen's demonstration flow", () => {
     });
     expect(step("C_DEMO_CONSUMI")[1]).toMatchObject({ type: "quick_reply", msg: "" });
     expect(step("C_DEMO_AUTO")[0]?.attachment).toMatchObject({ buttons: [{ command_autorun: true }] });
+  });
+});
+
+describe("the rich messages' demonstration flow", () => {
+  it("opens with a card message of one card and one of three, then three pictures; its buttons answer", () => {
+    const opening = botReplies({
+      kind: "sys_command",
+      command: DEMO_CARDS_INTENT,
+      params: null,
+      attachment: {},
+    });
+    expect(opening.map((r) => r.type)).toEqual(["card", "card", "image", "image", "image"]);
+    const counts = opening.slice(0, 2).map((r) => (r.attachment?.elements as unknown[] | undefined)?.length);
+    expect(counts).toEqual([1, 3]);
+    const step = (code: string) => botReplies({ kind: "action_code", text: "", code });
+    expect(step("C_CARDS_AVVISO").map((r) => r.type)).toEqual(["notification"]);
+    expect(step("C_CARDS_PROMEMORIA").map((r) => r.type)).toEqual(["reminder", "reminder", "reminder"]);
+    expect(step(DEMO_CARDS_NOTIFICATION_ANSWER.code)[0]?.type).toBe("text");
   });
 });
 

@@ -67,6 +67,7 @@ export * from "./ui/components/chat_bubble_widget.tsx";
 export * from "./ui/components/chat_widget_updated_notification.ts";
 export * from "./ui/components/default_app_bar.tsx";
 export * from "./ui/components/fade_in_widget.tsx";
+export * from "./ui/messages_types/overlay_notification_install.ts";
 export * from "./ui/messages_types/utils/file_webview_dialog/index.ts";
 export * from "./ui/screens/bot_chat_screen/bot_chat_screen_builder.ts";
 export * from "./ui/screens/bot_chat_screen_slot.ts";

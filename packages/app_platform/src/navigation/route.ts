@@ -170,6 +170,8 @@ export interface PageRouteOptions extends RouteOptions {
   readonly opaque?: boolean;
   readonly barrierColor?: string;
   readonly barrierDismissible?: boolean;
+  /** Accessible name of a full-screen dialog or modal page. */
+  readonly label?: string;
 }
 
 /** A default page transition: slide in from the right over 300 ms. */
@@ -180,6 +182,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly kind = "page";
   readonly opaque: boolean;
   readonly fullscreenDialog: boolean;
+  readonly label: string | undefined;
   private readonly barrier: { color?: string; dismissible: boolean };
 
   constructor(options: PageRouteOptions) {
@@ -189,6 +192,7 @@ export class PageRoute<T = unknown> extends Route<T> {
     });
     this.opaque = options.opaque ?? true;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.label = options.label;
     this.barrier = { color: options.barrierColor, dismissible: options.barrierDismissible ?? false };
   }
 

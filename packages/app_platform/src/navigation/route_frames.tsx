@@ -125,6 +125,7 @@ export function PageFrame(props: FrameProps & { route: PageRoute<unknown> }): Re
           className={styles.page}
           role="dialog"
           aria-modal="true"
+          aria-label={route.label}
           data-fullscreen-dialog={String(route.fullscreenDialog)}
         >
           {props.children}

@@ -7,6 +7,7 @@
  * Pitfalls:
  * - The production pages connect the chat only over https (or to a loopback address): the chat token
  *   travels in the handshake.
+ * - The default banner picture is loaded only over https on the production pages.
  * - The chat configuration is the same in both environments; a bot id that is not 24 hexadecimal
  *   digits stops the launch with `InvalidChatConfigurationError`.
  */
@@ -25,6 +26,7 @@ import {
   type AppTheme as ChatAppTheme,
   DefaultAppStore,
   installBotChatScreen,
+  installOverlayNotificationView,
   VirtualAssistantModuleApp,
 } from "virtualassistant_framework";
 import { SorvelVirtualAssistantAppPlugin } from "../assistant/sorvel_virtual_assistant_app_plugin.ts";
@@ -48,6 +50,12 @@ export interface AssistantSetupOptions {
   /** The host's `platform` channel (device facts, dialling); null in a plain browser tab. */
   readonly platform?: PlatformChannel | null;
   readonly clock?: Clock;
+}
+
+/** The default banner picture; production pages take only an https one (else the area stays black). */
+function bannerPicture(options: AssistantSetupOptions): string | null {
+  const url = options.settings.defaultBannerImageUrl ?? null;
+  return url !== null && (!options.secureOnly || url.startsWith("https://")) ? url : null;
 }
 
 /**
@@ -80,6 +88,7 @@ export function prepareAssistant(options: AssistantSetupOptions): VirtualAssista
   const moduleApp = new VirtualAssistantModuleApp(config, options.chatTheme, store);
   CorvaneApp.virtualAssistantModuleApp = moduleApp;
   installBotChatScreen();
+  installOverlayNotificationView(options.chatTheme, bannerPicture(options));
   virtualAssistantNavigator.navigatorKey = VirtualAssistantModuleApp.virtualAssistantNavigatorKey;
   return moduleApp;
 }

@@ -30,6 +30,8 @@ export interface BuildSettings {
   readonly hostOrigin: string | null;
   /** "BASEURL": the full micro-app's user repository base, when the build gives one. */
   readonly baseUrl: string | null;
+  /** The picture of a notification banner whose message brings none; without one that area stays black. */
+  readonly defaultBannerImageUrl?: string;
   /**
    * The assistant's test phone prefix ("00" and eleven digits; empty: no test numbers). Only a
    * development build or a TEST page's settings give one: a production build with one fails.
@@ -49,6 +51,7 @@ export const SANDBOX_SETTINGS: BuildSettings = Object.freeze({
   botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
+  defaultBannerImageUrl: "http://127.0.0.1:4883/pictures/banner_default.png",
   testPhoneNumberPrefix: "",
 });
 
@@ -101,6 +104,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     botUserId: text(env, "VITE_BOT_USER_ID") ?? SANDBOX_SETTINGS.botUserId,
     hostOrigin: text(env, "VITE_HOST_ORIGIN"),
     baseUrl: text(env, "VITE_BASEURL"),
+    defaultBannerImageUrl:
+      text(env, "VITE_DEFAULT_BANNER_IMAGE_URL") ?? SANDBOX_SETTINGS.defaultBannerImageUrl,
     testPhoneNumberPrefix: testPhonePrefixOf(env),
   };
 }

@@ -25,6 +25,7 @@ const KEYS = {
   chatUrl: "chatUrl",
   hostOrigin: "hostOrigin",
   baseUrl: "baseUrl",
+  defaultBannerImageUrl: "defaultBannerImageUrl",
   testPhoneNumberPrefix: "testPhoneNumberPrefix",
 } as const satisfies Record<string, keyof BuildSettings>;
 
@@ -92,7 +93,7 @@ export function readPageSettings(search: string): PageSettings {
 
 /** The build settings with the page's settings in place. */
 export function withPageSettings(build: BuildSettings, page: PageSettings): BuildSettings {
-  const merged: Record<keyof BuildSettings, string | null> = { ...build };
+  const merged: Partial<Record<keyof BuildSettings, string | null>> = { ...build };
   for (const [key, value] of Object.entries(page)) {
     if (value === undefined) continue;
     const target = KEYS[key as PageSettingsKey];

@@ -1,4 +1,5 @@
 import type { BotFlow } from "./bot_flow.ts";
+import { demoCardsFlow } from "./demo_cards_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
@@ -13,6 +14,13 @@ import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
 export type { BotFlow, BotInput, BotReply } from "./bot_flow.ts";
+export {
+  DEMO_CARDS_INTENT,
+  DEMO_CARDS_LINKS,
+  DEMO_CARDS_NOTIFICATION,
+  DEMO_CARDS_NOTIFICATION_ANSWER,
+  DEMO_CARDS_PICTURES,
+} from "./demo_cards_flow.ts";
 export {
   DEMO_CHAT_BUTTONS,
   DEMO_CHAT_INTENT,
@@ -62,6 +70,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   messageKindsFlow,
   demoChatFlow,
   demoDocumentsFlow,
+  demoCardsFlow,
   demoInputsFlow,
   deviceCommandsFlow,
   demoFlow,

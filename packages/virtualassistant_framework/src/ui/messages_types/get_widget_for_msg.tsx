@@ -4,8 +4,8 @@
  * user's own on the right and someone else's inside the swipe-to-reply wrapper.
  *
  * Pitfalls:
- * - Only "quick_reply" has a view of its own so far; the cards, pictures, videos, progress cards and
- *   multiple-choice carousels are drawn as text balloons until their views land.
+ * - Types without a view of their own yet (videos, progress cards, multiple-choice carousels) are
+ *   drawn as text balloons until their views land.
  */
 import type { ViewContext } from "app_platform";
 import { createElement, type Key, type ReactNode } from "react";
@@ -14,6 +14,8 @@ import type { ChatMessage } from "../../data/chat_message.ts";
 import type { ChatRoom } from "../../data/chat_room.ts";
 import { ChatBubbleWidget } from "../components/chat_bubble_widget.tsx";
 import { DismissChatMessage } from "../components/dismiss_chat_message.tsx";
+import { ChatCardsMessageWidget } from "./chat_cards_message_widget.tsx";
+import { ImageMessageWidget2 } from "./image_message_widget2.tsx";
 import { QuickReplyWidget2 } from "./quick_reply_widget2.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
 import { TextMessageWidget2 } from "./text_message_widget2.tsx";
@@ -27,7 +29,13 @@ export interface MessageDispatch {
   readonly isBotRoom: boolean;
 }
 
-type TypeView = (message: ChatMessage, fromMe: boolean, isLast: boolean, key: Key | null) => ReactNode;
+type TypeView = (
+  message: ChatMessage,
+  fromMe: boolean,
+  isLast: boolean,
+  key: Key | null,
+  dispatch: MessageDispatch,
+) => ReactNode;
 
 function quickButtonsOf(message: ChatMessage) {
   try {
@@ -47,6 +55,16 @@ const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
       fromMe,
       quickButtons: quickButtonsOf(message),
     }),
+  card: (message, fromMe, _isLast, key) => createElement(ChatCardsMessageWidget, { key, message, fromMe }),
+  image: (message, fromMe, _isLast, key, d) =>
+    createElement(ImageMessageWidget2, {
+      key,
+      message,
+      fromMe,
+      botBubble: !fromMe && d.isBotRoom,
+      room: d.room,
+      isBotRoom: d.isBotRoom,
+    }),
 };
 
 export function getWidgetForMsg(
@@ -61,7 +79,7 @@ export function getWidgetForMsg(
   const own = store.plugin.getMessageWidget(context, message, isLast, fromMe, index, message.rendered, key);
   if (own !== null && own !== undefined) return own;
   const typed = TYPE_VIEWS[message.type ?? ""];
-  if (typed !== undefined) return typed(message, fromMe, isLast, key);
+  if (typed !== undefined) return typed(message, fromMe, isLast, key, dispatch);
   const hasText = (message.msg ?? "") !== "";
   if (dispatch.isBotRoom) {
     return createElement(ChatBubbleWidget, {

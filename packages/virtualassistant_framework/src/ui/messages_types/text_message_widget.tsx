@@ -28,8 +28,8 @@ export interface TextMessageWidgetProps {
 }
 
 /** Keeps room for the time in the text's last line. */
-const TIME_ROOM = "&nbsp;".repeat(15);
-const MID_GREY = "#9e9e9e";
+export const TIME_ROOM = "&nbsp;".repeat(15);
+export const MID_GREY = "#9e9e9e";
 
 /** The message `message` answers, from its attachment's "reply_message"; null when it has none. */
 export function replyMessageOf(message: ChatMessage): ChatMessage | null {
@@ -114,19 +114,21 @@ export function TextMessageWidget(props: TextMessageWidgetProps): ReactNode {
   );
 }
 
-function Quote(props: {
+/** The quoted message; `plain` (under a picture) names the user too and shows no thumbnail. */
+export function Quote(props: {
   readonly reply: ChatMessage;
   readonly room: ChatRoom | null;
   readonly userId: string | null;
   readonly primary: string;
+  readonly plain?: boolean;
 }): ReactNode {
   const { reply, room, userId } = props;
   const author = room?.participantsData.get(reply.fromId ?? null) ?? null;
-  const mine = (reply.fromId ?? null) === userId;
+  const mine = !props.plain && (reply.fromId ?? null) === userId;
   const authorColour = author ? argb(author.colour) : MID_GREY;
   const name = mine ? "Tu" : (author?.username ?? "");
   const nameStyle: CSSProperties = { color: mine ? props.primary : authorColour, fontWeight: 500 };
-  const picture = imageOf(reply);
+  const picture = props.plain ? null : imageOf(reply);
   return (
     <div className={styles.quote} style={{ borderLeftColor: authorColour }} data-testid="text-message-quote">
       <div className={styles.quoteText}>

@@ -118,7 +118,9 @@ describe("the message dispatcher", () => {
     ["a plug-in type", { type: "working_text" }, true, "plugin-view"],
     ["a quick reply", { type: "quick_reply" }, true, "quick-reply"],
     ["an unknown type with a text: a bot text balloon", { type: "video_call" }, true, "chat-bubble"],
-    ["a type without its view yet: a text balloon", { type: "card" }, true, "chat-bubble"],
+    ["a type without its view yet: a text balloon", { type: "video" }, true, "chat-bubble"],
+    ["a card message: its strip", { type: "card" }, true, "card-message"],
+    ["an image message: its picture balloon", { type: "image" }, true, "image-message"],
     ["an empty text: a 40 px gap", { type: "text", msg: "" }, true, "chat-bubble-empty"],
     ["someone else's text in another room: swipe to reply", { type: "text" }, false, "dismiss-chat-message"],
   ])("%s", async (_case, fields, isBotRoom, testId) => {

@@ -16,7 +16,6 @@ import {
   locator,
   Provide,
   TEXT_SCALE_VARIABLE,
-  type ThemeData,
   ThemeScope,
   type Token,
   themeCssVariables,
@@ -43,6 +42,9 @@ import { ChatMessagesList } from "../../components/chat_messages_list/chat_messa
 import { Logger } from "../../utils/logger.ts";
 import styles from "./bot_chat_screen.module.css";
 import { BotChatScreenState } from "./bot_chat_screen_state.ts";
+import { scaledBodyTexts } from "./scaled_body_texts.ts";
+
+export { scaledBodyTexts };
 
 /** The screen's state while it is shown; nothing looks it up, the screen keeps it registered. */
 export const botChatScreenStateToken: Token<BotChatScreenState> =
@@ -72,21 +74,6 @@ export interface BotChatScreenProps {
   readonly chatId: string | null;
   /** The page's own when absent. */
   readonly orientation?: OrientationSource;
-}
-
-/** `theme` with its body-large and body-medium sizes multiplied by `scale`. */
-export function scaledBodyTexts(theme: ThemeData, scale: number): ThemeData {
-  const { bodyLarge, bodyMedium } = theme.textTheme;
-  return {
-    ...theme,
-    textTheme: {
-      ...theme.textTheme,
-      ...(bodyLarge?.fontSize ? { bodyLarge: { ...bodyLarge, fontSize: bodyLarge.fontSize * scale } } : {}),
-      ...(bodyMedium?.fontSize
-        ? { bodyMedium: { ...bodyMedium, fontSize: bodyMedium.fontSize * scale } }
-        : {}),
-    },
-  };
 }
 
 export function BotChatScreen(props: BotChatScreenProps): ReactNode {
