@@ -57,5 +57,6 @@ describe("a launch whose assistant code cannot be fetched", () => {
     // Logged before the daily log was opened, so through the provider of that moment.
     expect(errors).toEqual([expect.stringMatching(/^the virtual assistant could not be prepared: /)]);
     setDebugPrint(previousPrint);
-  });
+    // The whole launch runs (storage, preferences, the daily log): slow on a busy machine.
+  }, 60_000);
 });

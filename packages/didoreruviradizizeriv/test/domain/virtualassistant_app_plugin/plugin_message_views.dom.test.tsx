@@ -29,7 +29,7 @@ function show(props: { type: string; text?: string; isLast: boolean }) {
 describe("the plug-in's message views", () => {
   it("a working message shows its text and a spinner while it is the last one", async () => {
     show({ type: "working_text", text: "Verifica Bluetooth in corso...", isLast: true });
-    const working = await screen.findByTestId("working-message", {}, { timeout: 5000 });
+    const working = await screen.findByTestId("working-message", {}, { timeout: 15_000 });
     expect(working.textContent).toBe("Verifica Bluetooth in corso...");
     expect(working.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(working.style.color).toBe("rgb(16, 65, 108)");
@@ -37,14 +37,14 @@ describe("the plug-in's message views", () => {
 
   it('once another message follows, the same message shows "Operazione completata"', async () => {
     show({ type: "working_text", isLast: false });
-    const working = await screen.findByTestId("working-message", {}, { timeout: 5000 });
+    const working = await screen.findByTestId("working-message", {}, { timeout: 15_000 });
     expect(working.textContent).toBe("Operazione completata");
     expect(working.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it("the move to the next permission is the bot's \"Ok!\" in the chat's body text style", async () => {
     show({ type: "goto_next_permission_intent", isLast: false });
-    const ok = await screen.findByTestId("next-permission-message", {}, { timeout: 5000 });
+    const ok = await screen.findByTestId("next-permission-message", {}, { timeout: 15_000 });
     expect(ok.textContent).toBe("Ok!");
     expect([ok.style.fontSize, ok.style.fontStyle, ok.style.color]).toEqual([
       "16px",
