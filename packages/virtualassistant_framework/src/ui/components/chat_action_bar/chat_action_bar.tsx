@@ -7,7 +7,7 @@
  * - Only the mode decides what shows; the standby flag is only logged.
  * - Every text-like mode (hidden included) draws the same text bar in the same place, so its text
  *   survives a change between them; any other kind of bar drops it.
- * - The pickers' modes have no bar of their own yet: they show the empty strip of mode hidden.
+ * - The pickers' modes whose bars are still to come show the empty strip of mode hidden.
  */
 import { argb, locator, useListenable, useProvided } from "app_platform";
 import type { CSSProperties, ReactNode } from "react";
@@ -20,6 +20,8 @@ import { useChatTheme } from "../../messages_types/use_chat_theme.ts";
 import { Logger } from "../../utils/logger.ts";
 import { WriteMode } from "../../write_mode.ts";
 import { type ChatActionBarProps, chatActionBarSlot } from "../chat_action_bar_slot.ts";
+import { QuantityStepperKeyboard } from "../special_keyboards/quantity_stepper_keyboard.tsx";
+import { ValuesPickerKeyboard } from "../special_keyboards/values_picker_keyboard.tsx";
 import styles from "./chat_action_bar.module.css";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
@@ -36,8 +38,6 @@ const PENDING_MODES: ReadonlySet<WriteMode> = new Set([
   WriteMode.slider_weight,
   WriteMode.slider_waistline,
   WriteMode.reservation_picker,
-  WriteMode.city_selector,
-  WriteMode.number_range_selector,
 ]);
 
 /** The bar of the input logic's current mode. */
@@ -56,6 +56,18 @@ export function buildBar(
       />
     );
   }
+  if (mode === WriteMode.city_selector)
+    return (
+      <ValuesPickerKeyboard message={chatBloc.getLastMessage()} chatBloc={chatBloc} inputBloc={inputBloc} />
+    );
+  if (mode === WriteMode.number_range_selector)
+    return (
+      <QuantityStepperKeyboard
+        message={chatBloc.getLastMessage()}
+        chatBloc={chatBloc}
+        inputBloc={inputBloc}
+      />
+    );
   if (PENDING_MODES.has(mode)) return <div className={styles.pendingBar} data-testid="chat-pending-bar" />;
   const password = mode === WriteMode.password || mode === WriteMode.local_password;
   return (

@@ -15,8 +15,8 @@ const field = () => screen.queryByTestId("chat-text-field") as HTMLInputElement 
 
 /** What the area shows for a mode: bar kind, field (tag/type/keyboard/hint) or none, send button. */
 function shown(): string {
-  const bar = area().firstElementChild as HTMLElement;
-  const kind = bar.dataset.testid ?? "";
+  const bar = area().firstElementChild as HTMLElement | null;
+  const kind = bar === null ? "nothing" : (bar.dataset.testid ?? "");
   const f = field();
   const describe =
     f === null
@@ -47,8 +47,9 @@ describe("the chat action bar", () => {
       [WriteMode.slider_waistline, "strip chat-pending-bar"],
       [WriteMode.reservation_picker, "strip chat-pending-bar"],
       [WriteMode.otp_check, `white text textarea::numeric:${hint} send`],
-      [WriteMode.city_selector, "strip chat-pending-bar"],
-      [WriteMode.number_range_selector, "strip chat-pending-bar"],
+      // Without a question to answer the two keyboards draw nothing.
+      [WriteMode.city_selector, "white nothing"],
+      [WriteMode.number_range_selector, "white nothing"],
       [WriteMode.password, "white text input:password:text: send"],
       [WriteMode.local_password, "white text input:password:text: send"],
     ];
