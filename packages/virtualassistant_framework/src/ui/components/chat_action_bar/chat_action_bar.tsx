@@ -23,6 +23,7 @@ import { type ChatActionBarProps, chatActionBarSlot } from "../chat_action_bar_s
 import { QuantityStepperKeyboard } from "../special_keyboards/quantity_stepper_keyboard.tsx";
 import { ValuesPickerKeyboard } from "../special_keyboards/values_picker_keyboard.tsx";
 import styles from "./chat_action_bar.module.css";
+import { ChatNumberPickerBar, type ChatNumberPickerBarProps } from "./chat_number_picker_bar.tsx";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
 
@@ -34,10 +35,23 @@ const PENDING_MODES: ReadonlySet<WriteMode> = new Set([
   WriteMode.datetime,
   WriteMode.date,
   WriteMode.slider_choice,
-  WriteMode.slider_height,
-  WriteMode.slider_weight,
-  WriteMode.slider_waistline,
   WriteMode.reservation_picker,
+]);
+
+/** The fixed ranges of the body measures, whatever the bot's message holds. */
+const NUMBER_BARS = new Map<WriteMode, Omit<ChatNumberPickerBarProps, "onSend" | "chatBloc" | "inputBloc">>([
+  [
+    WriteMode.slider_height,
+    { minValue: 120, maxValue: 210, unit: "cm", initialValue: 170, showDecimals: false },
+  ],
+  [
+    WriteMode.slider_weight,
+    { minValue: 40, maxValue: 150, unit: "kg", initialValue: 80, showDecimals: true },
+  ],
+  [
+    WriteMode.slider_waistline,
+    { minValue: 40, maxValue: 140, unit: "cm", initialValue: 100, showDecimals: false },
+  ],
 ]);
 
 /** The bar of the input logic's current mode. */
@@ -53,6 +67,18 @@ export function buildBar(
       <ChatVoiceBar
         onClose={() => inputBloc.setWriteMode(WriteMode.text)}
         label={chatBloc.getTranslatedText("chat_keyboard")}
+      />
+    );
+  }
+  const numbers = NUMBER_BARS.get(mode);
+  if (numbers !== undefined) {
+    return (
+      <ChatNumberPickerBar
+        key={mode.name}
+        {...numbers}
+        onSend={(text) => props.onSend(text)}
+        chatBloc={chatBloc}
+        inputBloc={inputBloc}
       />
     );
   }

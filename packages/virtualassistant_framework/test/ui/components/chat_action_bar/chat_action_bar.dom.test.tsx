@@ -42,9 +42,9 @@ describe("the chat action bar", () => {
       [WriteMode.number, `white text textarea::numeric:${hint} send`],
       [WriteMode.slider_choice, "strip chat-pending-bar"],
       [WriteMode.hidden, "strip text no field no send"],
-      [WriteMode.slider_height, "strip chat-pending-bar"],
-      [WriteMode.slider_weight, "strip chat-pending-bar"],
-      [WriteMode.slider_waistline, "strip chat-pending-bar"],
+      [WriteMode.slider_height, "white chat-number-picker-bar"],
+      [WriteMode.slider_weight, "white chat-number-picker-bar"],
+      [WriteMode.slider_waistline, "white chat-number-picker-bar"],
       [WriteMode.reservation_picker, "strip chat-pending-bar"],
       [WriteMode.otp_check, `white text textarea::numeric:${hint} send`],
       // Without a question to answer the two keyboards draw nothing.
