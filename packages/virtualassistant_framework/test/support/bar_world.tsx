@@ -51,9 +51,11 @@ export async function barWorld(
     readonly details?: Partial<ChatDetails>;
     /** The text scale factor the pages above give (none: 1). */
     readonly textScale?: number;
+    /** The test clock's start (none: 15 January 2026). */
+    readonly now?: Date;
   } = {},
 ): Promise<BarWorld> {
-  const clock = new TestClock(Date.parse("2026-01-15T09:00:00Z"));
+  const clock = new TestClock(options.now ?? Date.parse("2026-01-15T09:00:00Z"));
   const plugin = new ScriptedPlugin(clock);
   const store = new FakeAppStore({ plugin });
   store.chatUserId = ME;

@@ -23,6 +23,7 @@ import { type ChatActionBarProps, chatActionBarSlot } from "../chat_action_bar_s
 import { QuantityStepperKeyboard } from "../special_keyboards/quantity_stepper_keyboard.tsx";
 import { ValuesPickerKeyboard } from "../special_keyboards/values_picker_keyboard.tsx";
 import styles from "./chat_action_bar.module.css";
+import { ChatDateBar } from "./chat_date_bar.tsx";
 import { ChatNumberPickerBar, type ChatNumberPickerBarProps } from "./chat_number_picker_bar.tsx";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
@@ -33,7 +34,6 @@ export const DIVIDER_COLOR = "rgba(0, 0, 0, 0.12)";
 /** The modes whose bars are still to come: until then they draw nothing, as mode hidden does. */
 const PENDING_MODES: ReadonlySet<WriteMode> = new Set([
   WriteMode.datetime,
-  WriteMode.date,
   WriteMode.slider_choice,
   WriteMode.reservation_picker,
 ]);
@@ -70,6 +70,7 @@ export function buildBar(
       />
     );
   }
+  if (mode === WriteMode.date) return <ChatDateBar chatBloc={chatBloc} inputBloc={inputBloc} />;
   const numbers = NUMBER_BARS.get(mode);
   if (numbers !== undefined) {
     return (

@@ -35,7 +35,7 @@ describe("the chat action bar", () => {
       [WriteMode.text, `white text textarea::text:${hint} send`],
       [WriteMode.text_open_keyboard, `white text textarea::text:${hint} send`],
       [WriteMode.voice, "white chat-voice-bar"],
-      [WriteMode.date, "strip chat-pending-bar"],
+      [WriteMode.date, "white chat-date-bar"],
       [WriteMode.datetime, "strip chat-pending-bar"],
       [WriteMode.email, `white text textarea::text:${hint} send`],
       [WriteMode.phone, `white text textarea::tel:${hint} send`],
