@@ -100,15 +100,15 @@ test.describe("the chat's wheel inputs", () => {
     await app.getByRole("button", { name: "+ 10" }).click();
     await expect(stepper).toHaveAttribute("aria-valuetext", "110");
     await app.getByRole("button", { name: "Seleziona" }).click();
-    await quoted(app, '{"command":"obj_response","data": "110"}');
+    await quoted(app, '"110"');
 
     await asked(app, 1, "number_range_selector");
     await app.getByRole("button", { name: "Conferma" }).click();
-    await quoted(app, '{"command":"obj_response","data": "3"}');
+    await quoted(app, '"3"');
 
     await asked(app, 2, "number_range_selector");
     await app.getByRole("button", { name: "Seleziona" }).click();
-    await quoted(app, '{"command":"obj_response","data": "0"}');
+    await quoted(app, '"0"');
 
     await asked(app, 3, "city_selector");
     await expect(app.getByTestId("values-waiting")).toBeVisible();
@@ -119,7 +119,7 @@ test.describe("the chat's wheel inputs", () => {
     for (let i = 0; i < 3; i++) await cities.press("ArrowDown");
     await expect(cities).toHaveAttribute("aria-valuetext", "ROMA");
     await app.getByRole("button", { name: "Scegli" }).click();
-    await quoted(app, '{"command":"obj_response","data": {"text":"ROMA","id":"4"}}');
+    await quoted(app, '{"text":"ROMA","id":"4"}');
 
     await asked(app, 4, "slider_weight");
     const weight = app.getByTestId("number-wheel");

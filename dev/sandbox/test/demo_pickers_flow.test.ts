@@ -40,10 +40,10 @@ describe("the wheel inputs' demonstration", () => {
       asked = replies[1];
     }
     expect(seen).toEqual([
-      ["quantity_keyboard", false, 'Ho ricevuto «{"command":"obj_response","data": "100"}».'],
-      ["quantity_keyboard", false, 'Ho ricevuto «{"command":"obj_response","data": "3"}».'],
-      ["quantity_keyboard", false, 'Ho ricevuto «{"command":"obj_response","data": "0"}».'],
-      ["city_keyboard", false, 'Ho ricevuto «{"command":"obj_response","data": {"text":"ROMA","id":"4"}}».'],
+      ["quantity_keyboard", false, 'Ho ricevuto «"100"».'],
+      ["quantity_keyboard", false, 'Ho ricevuto «"3"».'],
+      ["quantity_keyboard", false, 'Ho ricevuto «"0"».'],
+      ["city_keyboard", false, 'Ho ricevuto «{"text":"ROMA","id":"4"}».'],
       ["slider_weight", true, "Ho ricevuto «80.5»."],
       ["slider_height", true, "Ho ricevuto «170»."],
       ["slider_waistline", true, "Ho ricevuto «100»."],

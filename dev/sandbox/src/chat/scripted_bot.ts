@@ -33,7 +33,6 @@ export function botInputOf(message: JsonObject, asked: JsonObject | null = null)
       command,
       params: attachment?.params ?? null,
       attachment: attachment ?? {},
-      raw: typeof message.attachment === "string" ? message.attachment : null,
       asked: connectedIdOf(asked),
     };
   }

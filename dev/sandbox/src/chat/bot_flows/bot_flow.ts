@@ -27,8 +27,6 @@ export type BotInput =
       readonly command: string;
       readonly params: Json;
       readonly attachment: JsonObject;
-      /** The attachment as it arrived, when it came as a text. */
-      readonly raw?: string | null;
       /** As for a text. */
       readonly asked?: string | null;
     };

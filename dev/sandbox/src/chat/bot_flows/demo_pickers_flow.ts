@@ -88,7 +88,8 @@ export const demoPickersFlow: BotFlow = {
       return [question(Math.max(0, index - 1))];
     }
     if (input.kind === "sys_command" && input.command !== "obj_response") return null;
-    const received = input.kind === "text" ? input.text : (input.raw ?? JSON.stringify(input.attachment));
+    // The chat client adds its own params to a command: the bot quotes the answer's "data" alone.
+    const received = input.kind === "text" ? input.text : JSON.stringify(input.attachment.data ?? null);
     return [
       { delayMs: 300, type: "text", msg: demoPickersQuote(received), attachment: { input_type: "hidden" } },
       next(index),
