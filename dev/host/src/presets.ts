@@ -505,6 +505,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_pickers)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_pickers",
+      title: "Qualche numero",
+      body: "Rispondi con le rotelle",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (other)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",

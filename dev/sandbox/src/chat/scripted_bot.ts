@@ -28,12 +28,18 @@ export function botInputOf(message: JsonObject, asked: JsonObject | null = null)
   if (message.type === "sys_command") {
     const command = attachment?.command;
     if (typeof command !== "string") return null;
-    return { kind: "sys_command", command, params: attachment?.params ?? null, attachment: attachment ?? {} };
+    return {
+      kind: "sys_command",
+      command,
+      params: attachment?.params ?? null,
+      attachment: attachment ?? {},
+      asked: connectedIdOf(asked),
+    };
   }
   if (message.type !== "text") return null;
   const code = attachment?.action_code;
   return typeof code === "string"
-    ? { kind: "action_code", text, code }
+    ? { kind: "action_code", text, code, asked: connectedIdOf(asked) }
     : { kind: "text", text, asked: connectedIdOf(asked) };
 }
 

@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { locator, providing, TestClock } from "app_platform";
+import { textScaleKey } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, vi } from "vitest";
 import { appStoreToken } from "../../src/app_store.ts";
@@ -45,9 +46,16 @@ afterEach(() => {
 
 /** The action bar alone over a fake store and a real screen and input logic, on a test clock. */
 export async function barWorld(
-  options: { readonly isBotRoom?: boolean; readonly details?: Partial<ChatDetails> } = {},
+  options: {
+    readonly isBotRoom?: boolean;
+    readonly details?: Partial<ChatDetails>;
+    /** The text scale factor the pages above give (none: 1). */
+    readonly textScale?: number;
+    /** The test clock's start (none: 15 January 2026). */
+    readonly now?: Date;
+  } = {},
 ): Promise<BarWorld> {
-  const clock = new TestClock(Date.parse("2026-01-15T09:00:00Z"));
+  const clock = new TestClock(options.now ?? Date.parse("2026-01-15T09:00:00Z"));
   const plugin = new ScriptedPlugin(clock);
   const store = new FakeAppStore({ plugin });
   store.chatUserId = ME;
@@ -70,7 +78,11 @@ export async function barWorld(
     () => <ChatActionBar onSend={(text, o) => bloc.sendTextMessage(text, o)} onPhotoSent={null} />,
     {
       clock,
-      providers: [providing(AppTheme.key, chatTheme), providing(chatScreenBlocKey, bloc)],
+      providers: [
+        providing(AppTheme.key, chatTheme),
+        providing(chatScreenBlocKey, bloc),
+        ...(options.textScale === undefined ? [] : [providing(textScaleKey, options.textScale)]),
+      ],
     },
   );
   const field = () => screen.getByTestId("chat-text-field") as HTMLInputElement | HTMLTextAreaElement;

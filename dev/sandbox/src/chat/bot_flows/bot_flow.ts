@@ -14,13 +14,21 @@ export type BotInput =
    */
   | { readonly kind: "text"; readonly text: string; readonly asked?: string | null }
   /** A quick reply or a button: a text whose attachment holds "action_code". */
-  | { readonly kind: "action_code"; readonly text: string; readonly code: string }
+  | {
+      readonly kind: "action_code";
+      readonly text: string;
+      readonly code: string;
+      /** As for a text. */
+      readonly asked?: string | null;
+    }
   /** A system command {"command", ...}; a start intent is one whose command a flow names as its intent. */
   | {
       readonly kind: "sys_command";
       readonly command: string;
       readonly params: Json;
       readonly attachment: JsonObject;
+      /** As for a text. */
+      readonly asked?: string | null;
     };
 
 /**

@@ -4,6 +4,7 @@ import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
+import { demoPickersFlow } from "./demo_pickers_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
@@ -35,6 +36,12 @@ export {
   DEMO_INPUTS_INTENT,
   demoInputsAcknowledgement,
 } from "./demo_inputs_flow.ts";
+export {
+  DEMO_PICKER_QUESTIONS,
+  DEMO_PICKERS_DONE,
+  DEMO_PICKERS_INTENT,
+  demoPickersQuote,
+} from "./demo_pickers_flow.ts";
 export {
   DEVICE_COMMAND_BUTTONS,
   DEVICE_COMMAND_TEXTS,
@@ -72,6 +79,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoDocumentsFlow,
   demoCardsFlow,
   demoInputsFlow,
+  demoPickersFlow,
   deviceCommandsFlow,
   demoFlow,
 ];

@@ -7,7 +7,7 @@
  * - Only the mode decides what shows; the standby flag is only logged.
  * - Every text-like mode (hidden included) draws the same text bar in the same place, so its text
  *   survives a change between them; any other kind of bar drops it.
- * - The pickers' modes have no bar of their own yet: they show the empty strip of mode hidden.
+ * - The pickers' modes whose bars are still to come show the empty strip of mode hidden.
  */
 import { argb, locator, useListenable, useProvided } from "app_platform";
 import type { CSSProperties, ReactNode } from "react";
@@ -20,7 +20,11 @@ import { useChatTheme } from "../../messages_types/use_chat_theme.ts";
 import { Logger } from "../../utils/logger.ts";
 import { WriteMode } from "../../write_mode.ts";
 import { type ChatActionBarProps, chatActionBarSlot } from "../chat_action_bar_slot.ts";
+import { QuantityStepperKeyboard } from "../special_keyboards/quantity_stepper_keyboard.tsx";
+import { ValuesPickerKeyboard } from "../special_keyboards/values_picker_keyboard.tsx";
 import styles from "./chat_action_bar.module.css";
+import { ChatDateBar } from "./chat_date_bar.tsx";
+import { ChatNumberPickerBar, type ChatNumberPickerBarProps } from "./chat_number_picker_bar.tsx";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
 
@@ -30,14 +34,24 @@ export const DIVIDER_COLOR = "rgba(0, 0, 0, 0.12)";
 /** The modes whose bars are still to come: until then they draw nothing, as mode hidden does. */
 const PENDING_MODES: ReadonlySet<WriteMode> = new Set([
   WriteMode.datetime,
-  WriteMode.date,
   WriteMode.slider_choice,
-  WriteMode.slider_height,
-  WriteMode.slider_weight,
-  WriteMode.slider_waistline,
   WriteMode.reservation_picker,
-  WriteMode.city_selector,
-  WriteMode.number_range_selector,
+]);
+
+/** The fixed ranges of the body measures, whatever the bot's message holds. */
+const NUMBER_BARS = new Map<WriteMode, Omit<ChatNumberPickerBarProps, "onSend" | "chatBloc" | "inputBloc">>([
+  [
+    WriteMode.slider_height,
+    { minValue: 120, maxValue: 210, unit: "cm", initialValue: 170, showDecimals: false },
+  ],
+  [
+    WriteMode.slider_weight,
+    { minValue: 40, maxValue: 150, unit: "kg", initialValue: 80, showDecimals: true },
+  ],
+  [
+    WriteMode.slider_waistline,
+    { minValue: 40, maxValue: 140, unit: "cm", initialValue: 100, showDecimals: false },
+  ],
 ]);
 
 /** The bar of the input logic's current mode. */
@@ -56,6 +70,31 @@ export function buildBar(
       />
     );
   }
+  if (mode === WriteMode.date) return <ChatDateBar chatBloc={chatBloc} inputBloc={inputBloc} />;
+  const numbers = NUMBER_BARS.get(mode);
+  if (numbers !== undefined) {
+    return (
+      <ChatNumberPickerBar
+        key={mode.name}
+        {...numbers}
+        onSend={(text) => props.onSend(text)}
+        chatBloc={chatBloc}
+        inputBloc={inputBloc}
+      />
+    );
+  }
+  if (mode === WriteMode.city_selector)
+    return (
+      <ValuesPickerKeyboard message={chatBloc.getLastMessage()} chatBloc={chatBloc} inputBloc={inputBloc} />
+    );
+  if (mode === WriteMode.number_range_selector)
+    return (
+      <QuantityStepperKeyboard
+        message={chatBloc.getLastMessage()}
+        chatBloc={chatBloc}
+        inputBloc={inputBloc}
+      />
+    );
   if (PENDING_MODES.has(mode)) return <div className={styles.pendingBar} data-testid="chat-pending-bar" />;
   const password = mode === WriteMode.password || mode === WriteMode.local_password;
   return (

@@ -15,8 +15,8 @@ const field = () => screen.queryByTestId("chat-text-field") as HTMLInputElement 
 
 /** What the area shows for a mode: bar kind, field (tag/type/keyboard/hint) or none, send button. */
 function shown(): string {
-  const bar = area().firstElementChild as HTMLElement;
-  const kind = bar.dataset.testid ?? "";
+  const bar = area().firstElementChild as HTMLElement | null;
+  const kind = bar === null ? "nothing" : (bar.dataset.testid ?? "");
   const f = field();
   const describe =
     f === null
@@ -35,20 +35,21 @@ describe("the chat action bar", () => {
       [WriteMode.text, `white text textarea::text:${hint} send`],
       [WriteMode.text_open_keyboard, `white text textarea::text:${hint} send`],
       [WriteMode.voice, "white chat-voice-bar"],
-      [WriteMode.date, "strip chat-pending-bar"],
+      [WriteMode.date, "white chat-date-bar"],
       [WriteMode.datetime, "strip chat-pending-bar"],
       [WriteMode.email, `white text textarea::text:${hint} send`],
       [WriteMode.phone, `white text textarea::tel:${hint} send`],
       [WriteMode.number, `white text textarea::numeric:${hint} send`],
       [WriteMode.slider_choice, "strip chat-pending-bar"],
       [WriteMode.hidden, "strip text no field no send"],
-      [WriteMode.slider_height, "strip chat-pending-bar"],
-      [WriteMode.slider_weight, "strip chat-pending-bar"],
-      [WriteMode.slider_waistline, "strip chat-pending-bar"],
+      [WriteMode.slider_height, "white chat-number-picker-bar"],
+      [WriteMode.slider_weight, "white chat-number-picker-bar"],
+      [WriteMode.slider_waistline, "white chat-number-picker-bar"],
       [WriteMode.reservation_picker, "strip chat-pending-bar"],
       [WriteMode.otp_check, `white text textarea::numeric:${hint} send`],
-      [WriteMode.city_selector, "strip chat-pending-bar"],
-      [WriteMode.number_range_selector, "strip chat-pending-bar"],
+      // Without a question to answer the two keyboards draw nothing.
+      [WriteMode.city_selector, "white nothing"],
+      [WriteMode.number_range_selector, "white nothing"],
       [WriteMode.password, "white text input:password:text: send"],
       [WriteMode.local_password, "white text input:password:text: send"],
     ];
