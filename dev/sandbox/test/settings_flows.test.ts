@@ -21,12 +21,24 @@ const start = (command: string, params: Json = null): BotInput => ({
 });
 const tap = (code: string): BotInput => ({ kind: "action_code", text: "", code });
 
-/** What the user sees of an answer: each message's type and text, the close as "close". */
-const shown = (replies: readonly BotReply[]) =>
-  replies.map((r) => (r.attachment?.command === "close_assistant" ? "close" : `${r.type}: ${r.msg}`));
-
 const buttonsOf = (reply: BotReply | undefined) =>
-  (reply?.attachment?.buttons ?? []) as { code: string; l: string }[];
+  (reply?.attachment?.buttons ?? []) as {
+    code: string;
+    l: string;
+    command?: string;
+    command_autorun?: boolean;
+  }[];
+
+/** What the user sees of an answer: each message's type and text; a lone self-running close as "close". */
+const shown = (replies: readonly BotReply[]) =>
+  replies.map((r) => {
+    const buttons = buttonsOf(r);
+    const closes =
+      buttons.length === 1 &&
+      buttons[0]?.command === "close_assistant" &&
+      buttons[0].command_autorun === true;
+    return closes && r.msg === "" ? "close" : `${r.type}: ${r.msg}`;
+  });
 
 const HOUSE = DEMO_CUSTOMER.meteredHouseId;
 

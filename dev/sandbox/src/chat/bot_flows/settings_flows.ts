@@ -5,7 +5,8 @@
  * reset, its troubleshooting and its installation each say what would follow and close the assistant.
  *
  * The quick replies carry the question, the home and the choice in their code, so the bot keeps no
- * state between the question and the reply.
+ * state between the question and the reply. The home changed is always one of the user who answers:
+ * the chat server checks it.
  */
 import type { Json, JsonObject } from "../chat_state.ts";
 import type { BotFlow, BotReply } from "./bot_flow.ts";
@@ -112,11 +113,15 @@ const hidden = { input_type: "hidden" };
 
 const text = (msg: string): BotReply => ({ delayMs: 300, type: "text", msg, attachment: hidden });
 
+/** A lone self-running button: the app runs its device command "close_assistant" as soon as it shows. */
 const close: BotReply = {
   delayMs: CLOSE_DELAY_MS,
-  type: "device_command",
+  type: "quick_reply",
   msg: "",
-  attachment: { command: "close_assistant" },
+  attachment: {
+    buttons: [{ code: "device_command", command: "close_assistant", l: "Chiudi", command_autorun: true }],
+    ...hidden,
+  },
 };
 
 const saying = (msg: string): readonly BotReply[] => [text(msg), close];
