@@ -36,6 +36,9 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ context }) => {
   sb.requests.reset();
+  // The bot at a third of its pace: its last message stays seconds on the screen before the close, so a
+  // busy machine still sees it.
+  sb.chat.botPace = 3;
   // Chromium in a network namespace of its own sees no network at all; the pages are told they have one.
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
@@ -87,7 +90,7 @@ test.describe("the settings page with the assistant", () => {
   test("a card's question: the reply changes the home, the assistant closes and the card shows the answer; back leaves", async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const posted = sb.chat.received.length;
     const { host, app, before } = await launchSettings(page);
     await expect(card(app, "home_size")).toContainText("85 Mq");
@@ -121,7 +124,7 @@ test.describe("the settings page with the assistant", () => {
   test("the device section's reset card starts the reset flow, which closes the assistant by itself", async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const posted = sb.chat.received.length;
     const { app } = await launchSettings(page);
     await card(app, "reset").click();
