@@ -5,8 +5,8 @@ import { DevHostPage } from "./support/dev_host_page.ts";
 
 // The home-profile settings page through the development host: the presets that open the embedded
 // entry page as the full screen and send "launchSettings" for a demonstration customer, the page for
-// each state of their home, the assistant's flows (each opens the assistant, which stops at its
-// launcher until the chat screen is built; closing it brings the page back) and leaving the page.
+// each state of their home, the assistant's flows (each opens the assistant; the user closing it at
+// its launcher brings the page back) and leaving the page.
 
 const SCREEN_FRAME = '[data-testid="host-screen-frame"]';
 

@@ -38,16 +38,20 @@ export {
   NEW_USER_TEXT,
   NOTIFICATION_REPLIES,
   NOTIFICATIONS_TEXT,
+  ONBOARDING_QUESTIONS,
   PAST_EXPIRY,
   PROGRESS_STATES,
   PUSHED_USER_DATA,
+  SETTINGS_INTENTS,
+  SETTINGS_TEXTS,
   SILENT_TEXT,
   USER_DATA_TEXT,
   VALUE_USER_DATA,
 } from "./chat/bot_flows/index.ts";
 export type { ChatFault, ChatFaultKind } from "./chat/chat_faults.ts";
-export type { ChatHandshake, ChatServer, ReceivedChatEvent } from "./chat/chat_server.ts";
+export type { ChatDataHooks, ChatHandshake, ChatServer, ReceivedChatEvent } from "./chat/chat_server.ts";
 export {
+  HOME_NOT_FOUND_TEXT,
   INVALID_TOKEN_ERROR,
   MALFORMED_MESSAGE,
   MALFORMED_PAYLOAD,

@@ -13,6 +13,7 @@ import { FaultRules } from "./faults.ts";
 import { loadRoutes } from "./load_routes.ts";
 import { RequestLog } from "./request_log.ts";
 import { type Route, RouteTable } from "./route_registry.ts";
+import { demoCustomer } from "./routes/gateway/_customer_gateway.ts";
 import { createServiceHandler, SandboxClosedError } from "./service_server.ts";
 import { SERVICE_NAMES, type ServiceName, type ServiceUrls } from "./services.ts";
 
@@ -120,7 +121,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     cors: { origin: [...corsOrigins] },
   });
   data.chat ??= { tokens: {} };
-  const chat = attachChatServer(io, new ChatState(data.chat), wait);
+  const chat = attachChatServer(io, new ChatState(data.chat), wait, {
+    updateHome: (extraId, houseId, fields) => demoCustomer(data).editHome(extraId, houseId, fields),
+  });
 
   const close = async () => {
     if (closed) return;

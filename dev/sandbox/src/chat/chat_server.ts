@@ -74,10 +74,24 @@ export interface ChatServer {
   readonly connectedCount: number;
 }
 
+/** What the chat server may change in the rest of the sandbox's data. */
+export interface ChatDataHooks {
+  /** Lays `fields` over the home `houseId` of the user `extraId`; false when the user has no such home. */
+  updateHome(extraId: string, houseId: number, fields: JsonObject): boolean;
+}
+
+/** What the bot says instead of a message whose home update found no such home of the user. */
+export const HOME_NOT_FOUND_TEXT = "Non trovo questa casa tra le tue.";
+
 type Wait = (ms: number) => Promise<void>;
 type AckFn = (answer: unknown) => void;
 
-export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wait): ChatServer {
+export function attachChatServer(
+  io: SocketIoServer,
+  state: ChatState,
+  wait: Wait,
+  hooks: ChatDataHooks = { updateHome: () => false },
+): ChatServer {
   const faults = new ChatFaults();
   const handshakes: ChatHandshake[] = [];
   const received: ReceivedChatEvent[] = [];
@@ -204,9 +218,12 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
           if (previous !== null && socket.connected) socket.emit("/msg.new", { message: previous });
           continue;
         }
+        const updated =
+          reply.homeUpdate === undefined ||
+          hooks.updateHome(user.extraId, reply.homeUpdate.houseId, reply.homeUpdate.fields);
         const sent = state.store(user, {
           type: reply.type,
-          msg: reply.msg.replaceAll(CHAT_ORIGIN, origin),
+          msg: updated ? reply.msg.replaceAll(CHAT_ORIGIN, origin) : HOME_NOT_FOUND_TEXT,
           fromId: state.botUserId,
           origin: "bot",
           roomId: message.roomId ?? null,

@@ -6,7 +6,14 @@
  * corner) or one number per corner, a border `{ color, width }`, shadows a list of
  * `{ color, offsetX, offsetY, blurRadius, spreadRadius? }`.
  */
-import { argb, type CssColor, type TextStyle, type ThemeData, useTheme } from "app_platform";
+import {
+  argb,
+  type CssColor,
+  readableUnderWhite,
+  type TextStyle,
+  type ThemeData,
+  useTheme,
+} from "app_platform";
 import {
   type AppTheme,
   type CustomValueGuard,
@@ -127,9 +134,11 @@ export function settingsLook(appTheme: AppTheme | null, theme: ThemeData): Setti
       fontFamily: POPPINS,
     },
     headerWithCard: custom(k.headerWithCard, isCustomBool) === true,
+    // The header's white texts sit on the band: the theme's own colours (the product's yellow gives
+    // 1.4:1) are taken in their nearest shade readable under white.
     headerColors: [
-      headerPrimary ?? theme.colorScheme.primary,
-      custom(k.headerSecondary, isCustomText) ?? theme.colorScheme.secondary,
+      headerPrimary ?? readableUnderWhite(theme.colorScheme.primary),
+      custom(k.headerSecondary, isCustomText) ?? readableUnderWhite(theme.colorScheme.secondary),
     ],
     headerLabelStyle: custom(k.headerLabelStyle, isTextStyle) ?? {
       color: WHITE,

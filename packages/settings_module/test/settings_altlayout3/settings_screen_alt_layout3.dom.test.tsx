@@ -7,6 +7,7 @@ import {
   PLATFORM_CHANNEL,
   PlatformChannel,
   providing,
+  readableUnderWhite,
 } from "app_platform";
 import { FakeHost, TestClock } from "app_platform/testing";
 import { AppTheme } from "jyl_mobile_framework";
@@ -395,7 +396,7 @@ describe("the app bar and the theme", () => {
     expect(screen.getByText("host screen")).toBeTruthy();
   });
 
-  it("by default: a painted band in the theme's primary and secondary colours, bulging below its box", async () => {
+  it("by default: a painted band in the theme's primary and secondary colours (their shades readable under white), bulging below its box", async () => {
     await renderPage();
     const band = screen.getByTestId("settings-header-band");
     expect([band.getAttribute("height"), band.getAttribute("viewBox"), band.style.overflow]).toEqual([
@@ -410,8 +411,8 @@ describe("the app bar and the theme", () => {
         stop.getAttribute("stop-color"),
       ]),
     ).toEqual([
-      ["0", PRIMARY],
-      ["0.8", SECONDARY],
+      ["0", readableUnderWhite(PRIMARY)],
+      ["0.8", readableUnderWhite(SECONDARY)],
     ]);
     const gradient = band.querySelector("linearGradient")!;
     expect(["x1", "y1", "x2", "y2"].map((a) => gradient.getAttribute(a))).toEqual(["400", "0", "400", "160"]);

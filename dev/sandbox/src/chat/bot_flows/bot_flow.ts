@@ -46,6 +46,11 @@ export interface BotReply {
   readonly readByUser?: boolean;
   /** The bot's previous message of this answer sent once more, the same message (`type` and `msg` unused). */
   readonly repeatPrevious?: boolean;
+  /**
+   * Fields laid over one of the user's homes in the sandbox's data before this message is sent, as the
+   * gateway's homes answer then shows them.
+   */
+  readonly homeUpdate?: { readonly houseId: number; readonly fields: JsonObject };
 }
 
 /** In a reply's text, the chat server's own address (for pictures it serves). */

@@ -11,6 +11,7 @@ import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
 import { notificationsFlow } from "./notifications_flow.ts";
 import { platformMessagesFlow } from "./platform_messages_flow.ts";
+import { settingsFlows } from "./settings_flows.ts";
 import { silentFlow } from "./silent_flow.ts";
 import { userDataFlow } from "./user_data_flow.ts";
 
@@ -63,6 +64,12 @@ export {
   PAST_EXPIRY,
 } from "./notifications_flow.ts";
 export { PLATFORM_MESSAGES_TEXT, PLATFORM_USER_DATA } from "./platform_messages_flow.ts";
+export {
+  CLOSE_DELAY_MS,
+  ONBOARDING_QUESTIONS,
+  SETTINGS_INTENTS,
+  SETTINGS_TEXTS,
+} from "./settings_flows.ts";
 export { SILENT_TEXT } from "./silent_flow.ts";
 export { PUSHED_USER_DATA, USER_DATA_TEXT } from "./user_data_flow.ts";
 
@@ -81,5 +88,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoInputsFlow,
   demoPickersFlow,
   deviceCommandsFlow,
+  settingsFlows,
   demoFlow,
 ];
