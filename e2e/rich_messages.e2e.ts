@@ -152,6 +152,8 @@ test.describe("the bot's rich messages", () => {
   test("a card button answers the bot and locks its card; the banner's button answers and it stays gone", async ({
     page,
   }) => {
+    // The bot is slowed down on purpose (below): the whole flow takes most of the usual limit.
+    test.slow();
     const { host, app } = await demoCards(page);
     const first = app.getByTestId("card-strip").first();
     await expect(first).toBeVisible({ timeout: 20_000 });

@@ -104,6 +104,8 @@ test.describe("the settings page with the assistant", () => {
     await expect(chat.getByText(ONBOARDING_QUESTIONS.home_size!.text)).toBeVisible({ timeout: 10_000 });
     const answer = chat.getByRole("button", { name: "120 mq" });
     await expect(answer).toBeVisible();
+    // The quick replies fade in; a scan during the fade would read their colours half-drawn.
+    await expect(app.getByTestId("fade-in").last()).toHaveCSS("opacity", "1");
     await page.screenshot({ path: `${SHOTS}/2-question.png` });
     await expectAccessible(page, { include: SCREEN, label: "the assistant asking the card's question" });
 
