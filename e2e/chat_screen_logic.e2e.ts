@@ -1,38 +1,16 @@
-import { expect, type FrameLocator, test } from "@playwright/test";
-import { type CallEntry, DEFAULT_ANSWERS } from "dev-host";
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { DEFAULT_ANSWERS } from "dev-host";
 import { BOT_LINKS, BURST_TEXTS, MESSAGE_KIND_TEXTS } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { testPage } from "./support/servers.ts";
+import { hostCalls, openChatLogic, say } from "./support/chat_logic_page.ts";
 
 // The chat screen's logic in the dev host's full screen, on the real store, client and platform
 // channel, against the sandbox Playwright started: the bot's messages come paced into a plain list,
 // quick buttons answer the bot, and the bot's links reach the host only when they are web pages.
 
-async function openChat(page: DevHostPage["page"]): Promise<{ host: DevHostPage; app: FrameLocator }> {
-  const host = new DevHostPage(page);
-  await host.open({
-    screen: testPage("chat_screen_logic.html", { user: `e2e-logic-${test.info().testId}` }),
-    openScreen: true,
-  });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("chat-state")).toHaveText("pronta", { timeout: 15_000 });
-  return { host, app };
-}
-
-async function say(app: FrameLocator, text: string): Promise<void> {
-  await app.getByLabel("Messaggio").fill(text);
-  await app.getByRole("button", { name: "Invia" }).click();
-}
+const openChat = (page: Page) => openChatLogic(page, "e2e-logic");
 
 const items = (app: FrameLocator) => app.getByTestId("chat-item");
-
-/** The arguments of the app's calls of `method` to the host, in order. */
-async function hostCalls(host: DevHostPage, method: string): Promise<unknown[]> {
-  return (await host.log())
-    .filter((e): e is CallEntry => e.kind === "call" && e.direction === "app-to-host" && e.method === method)
-    .map((e) => e.args);
-}
 
 test.describe("chat screen logic", () => {
   test("paces the bot's burst in order, and a quick button's reply reaches the bot", async ({ page }) => {

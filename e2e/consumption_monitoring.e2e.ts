@@ -232,30 +232,3 @@ test.describe("the monitoring graphs and rows", () => {
     await expect(app.getByTestId("opened-details")).toHaveText("3");
   });
 });
-
-test.describe("routes whose screen is not available yet", () => {
-  test("a detail opened by initial route shows its page; back returns to the default page, then to the caller", async ({
-    page,
-  }) => {
-    const { host, app } = await openPage(page);
-    await app.getByTestId("open-detail").click();
-    const detail = app.getByRole("heading", { name: "Dettaglio dell'elettrodomestico" });
-    await expect(detail).toBeVisible();
-    await expect(
-      app
-        .locator('[data-screen="applianceDetails"]')
-        .getByText("Questa schermata non è ancora disponibile in questa versione dell'app."),
-    ).toBeVisible();
-    await expectAccessible(page, { include: [FRAME], label: "the not-available page" });
-
-    await app.getByRole("button", { name: "Indietro" }).click();
-    await expect(detail).toHaveCount(0);
-    await expect(app.getByRole("heading", { name: "Monitoraggio dei consumi" })).toBeVisible();
-    await expect(app.getByTestId("nav-outcome")).toHaveText("pending");
-
-    // The host's back leaves the module as the button would.
-    await host.pressBack();
-    await expect(app.getByRole("heading", { name: "Prova del monitoraggio" })).toBeVisible();
-    await expect(app.getByTestId("nav-outcome")).toHaveText("resolved: null");
-  });
-});

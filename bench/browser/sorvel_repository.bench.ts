@@ -67,6 +67,9 @@ class BenchUsers extends UserRepository {
   async sendVerificationCode(): Promise<boolean> {
     return false;
   }
+  async checkVerificationCode(): Promise<boolean> {
+    return false;
+  }
   async registerAccount(): Promise<unknown> {
     return null;
   }

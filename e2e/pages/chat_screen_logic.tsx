@@ -4,6 +4,10 @@
  * paced stream fills a plain list, the last bot message's quick buttons come from the screen logic,
  * and the text field sends through it. The user is `?user=` (a fresh one per test). Links the host
  * cannot open are told in `chat-notice`.
+ *
+ * `?plugin=platform` puts the platform's assistant plug-in in place of the quiet one, with the user and
+ * data repositories on the sandbox (the user's own boxes), the host's device facts and URL launcher, and
+ * the test phone prefix of `?testPhonePrefix=` (none when absent): the bot's device commands then run.
  */
 import {
   BoxStore,
@@ -21,9 +25,11 @@ import {
   useViewContext,
 } from "app_platform";
 import { chatIds } from "dev-fixtures";
+import { CorvaneVirtualAssistantAppPlugin, DataRepository, UserRepository } from "didoreruviradizizeriv";
 import { createTranslator, loadTranslationTables, TRANSLATIONS_PATH } from "jyl_mobile_framework";
 import { type FormEvent, type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { DefaultDataRepository, DefaultUserRepository } from "repository_module";
 import {
   AppConfig,
   AppTheme,
@@ -52,7 +58,34 @@ const i18n = createTranslator({
   fallbackLocale: "it",
   tables: await loadTranslationTables(TRANSLATIONS_PATH),
 });
-const plugin = { ...quietAppPlugin, getText: (key: string) => i18n.t(key) };
+const userBoxes = new BoxStore({ prefix: `${user}:` });
+const userPreferences = await Preferences.create({
+  prefix: `${user}-prefs.`,
+  sealer: getSealer(undefined, `${user}-sealing-key`),
+});
+
+function platformPlugin(): CorvaneVirtualAssistantAppPlugin {
+  const gateway = import.meta.env.VITE_GATEWAY_URL as string;
+  UserRepository.instance = new DefaultUserRepository(`${gateway}/brelo/duvozidurude/`, {
+    version: "1.0",
+    boxStore: userBoxes,
+    preferences: userPreferences,
+  });
+  DataRepository.instance = new DefaultDataRepository(
+    `${import.meta.env.VITE_INTEGRATION_URL as string}/Mobile-API/`,
+    { boxStore: userBoxes },
+  );
+  return new CorvaneVirtualAssistantAppPlugin({
+    deviceInfo: new DeviceInfoService({ platform }),
+    urlLauncher: new UrlLauncher({ platform }),
+    testPhoneNumberPrefix: query.get("testPhonePrefix") ?? "",
+  });
+}
+
+const plugin =
+  query.get("plugin") === "platform"
+    ? platformPlugin()
+    : { ...quietAppPlugin, getText: (key: string) => i18n.t(key) };
 
 const store = new DefaultAppStore(plugin, {
   config: new AppConfig({
@@ -60,11 +93,8 @@ const store = new DefaultAppStore(plugin, {
     chatUrl: import.meta.env.VITE_CHAT_URL as string,
     botUserId: chatIds.botUserId,
   }),
-  preferences: Preferences.create({
-    prefix: `${user}-prefs.`,
-    sealer: getSealer(undefined, `${user}-sealing-key`),
-  }),
-  boxStore: new BoxStore({ prefix: `${user}:` }),
+  preferences: userPreferences,
+  boxStore: userBoxes,
   chatClient: {
     connectivity: chatServerReachable,
     packageInfo: new PackageInfoService({ fallback: { version: "3.8.0", buildNumber: "412" } }),

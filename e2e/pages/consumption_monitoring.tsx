@@ -6,6 +6,8 @@
  *
  * Query: `activation=none` gives the home no activation date; `years=N` an activation N years back
  * (the picker's calendar then starts there); `state=nodata` shows the views of a period without data.
+ * `owner=<key>` with `gateway=<address>` signs in the monitoring customer of that key instead, whose
+ * homes and answers the module's screens then read from the sandbox.
  */
 import { useViewContext } from "app_platform";
 import { buildModules, createMicroappTheme } from "brelo_microapp_module";
@@ -18,15 +20,23 @@ import {
   HomeApplianceRows,
   pushDatePicker,
 } from "consumption_monitoring_module";
-import { DemoCustomer, demoState, MONITORING_DEMO_HOMES, romeInstant } from "dev-fixtures";
+import {
+  DemoCustomer,
+  demoState,
+  MONITORING_DEMO_HOMES,
+  MONITORING_STATE_HOMES,
+  romeInstant,
+} from "dev-fixtures";
 import {
   Abitazioni,
   ConsumiMontiora,
   DefaultAppCoordinator,
+  SorvelRepository,
   SorvelSessionStorage,
 } from "didoreruviradizizeriv";
 import { AppConfig, AppModule } from "jyl_mobile_framework";
 import { type ReactNode, useState } from "react";
+import { signedInRepository } from "./signed_in_customer.ts";
 import { mountModularApp, testPagePlatform } from "./test_modular_app.tsx";
 
 const query = new URLSearchParams(window.location.search);
@@ -41,10 +51,28 @@ const activation =
     : years > 0
       ? Date.UTC(new Date().getUTCFullYear() - years, 0, 1) / 1000
       : Date.UTC(2024, 9, 10) / 1000;
-SorvelSessionStorage.instance.ownerId = "u-50311";
-SorvelSessionStorage.instance.setHomes([
-  Abitazioni.fromJson({ id: 6201, tipo_drix: 1, stato_attivazione: 1, data_attivazione: activation }),
-]);
+const owner = query.get("owner");
+/** Settles when the selected home is known: the module picks its screen from it when it is opened. */
+let homesReady: Promise<unknown> = Promise.resolve();
+if (owner === null) {
+  SorvelSessionStorage.instance.ownerId = "u-50311";
+  SorvelSessionStorage.instance.setHomes([
+    Abitazioni.fromJson({ id: 6201, tipo_drix: 1, stato_attivazione: 1, data_attivazione: activation }),
+  ]);
+} else {
+  const customer = [...MONITORING_DEMO_HOMES, ...MONITORING_STATE_HOMES].find((h) => h.key === owner);
+  const gateway = query.get("gateway");
+  if (!customer || gateway === null)
+    throw new Error(`consumption_monitoring.html: no customer ${owner} or no ?gateway=`);
+  // As the dashboard header does before anything opens the module: the owner's homes from the sandbox.
+  const repository = signedInRepository(gateway, `consumption-monitoring-${owner}:`);
+  SorvelSessionStorage.instance.ownerId = customer.userId;
+  SorvelRepository.instance = repository;
+  homesReady = repository.getAbitazioniByOwnerId(customer.userId).then((reply) => {
+    if (!reply.success || !reply.value) throw new Error(`the homes of ${owner} could not be read`);
+    SorvelSessionStorage.instance.setHomes(reply.value);
+  });
+}
 
 // The demonstration answers of January 2026 (the data end on the 15th, 10:00), by day and by week.
 const demo = new DemoCustomer(demoState({ dataUntil: romeInstant(2026, 1, 15, 10) / 1000 }), 0);
@@ -205,4 +233,4 @@ const registry = new AppConfig(
 );
 AppConfig.globalAppConfig = registry;
 
-mountModularApp({ appConfig: registry, theme, platform });
+void homesReady.then(() => mountModularApp({ appConfig: registry, theme, platform }));

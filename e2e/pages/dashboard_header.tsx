@@ -108,6 +108,7 @@ class SignedInUser extends UserRepository {
   setUsername = unused<void>;
   setUserId = unused<void>;
   sendVerificationCode = unused<boolean>;
+  checkVerificationCode = unused<boolean>;
   registerAccount = unused<unknown>;
 }
 

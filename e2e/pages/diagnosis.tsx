@@ -97,6 +97,7 @@ class SignedInCustomer extends UserRepository {
   setUsername = unused<void>;
   setUserId = unused<void>;
   sendVerificationCode = unused<boolean>;
+  checkVerificationCode = unused<boolean>;
   registerAccount = unused<unknown>;
 }
 

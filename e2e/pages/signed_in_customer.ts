@@ -26,6 +26,7 @@ class SignedInUser extends UserRepository {
   getUser = unused<User | null>;
   getAccountUserInfo = unused<Reply<User>>;
   sendVerificationCode = unused<boolean>;
+  checkVerificationCode = unused<boolean>;
   registerAccount = unused<unknown>;
 }
 

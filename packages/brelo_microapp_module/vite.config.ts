@@ -1,7 +1,11 @@
 import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { missingProductionHosts } from "./src/entry/build_settings.ts";
+import {
+  missingProductionHosts,
+  TEST_PHONE_PREFIX_VARIABLE,
+  testPhonePrefixOf,
+} from "./src/entry/build_settings.ts";
 
 // The production build of the five entry pages into dist/: each page is one small HTML file whose
 // script calls its entry function. Hosts of the remote services come from VITE_ variables
@@ -53,8 +57,21 @@ const requireProductionHosts: Plugin = {
   },
 };
 
+// A test phone prefix turns the numbers that begin with it into test numbers (no SMS, a code anyone can
+// work out): a rule for development only, so a production build given one stops.
+const refuseTestPhonePrefix: Plugin = {
+  name: "refuse-test-phone-prefix",
+  apply: "build",
+  configResolved(config) {
+    if (config.mode !== "production" || testPhonePrefixOf(config.env) === "") return;
+    throw new Error(
+      `a production build must not be given ${TEST_PHONE_PREFIX_VARIABLE}: test phone numbers are for development builds only`,
+    );
+  },
+};
+
 export default defineConfig({
-  plugins: [rootToMainPage, requireProductionHosts],
+  plugins: [rootToMainPage, requireProductionHosts, refuseTestPhonePrefix],
   root,
   envDir: root,
   // Vite refuses a second `vite preview` (or build) of one project that shares its cache folder, where

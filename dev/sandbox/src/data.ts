@@ -36,6 +36,8 @@ export interface SandboxData {
   requireIssuedTokens?: boolean;
   /** The bundle the integration server serves; the shared fixture when absent. */
   resourceBundle?: ResourceBundle;
+  /** The numbers the gateway's verification-code route sent an SMS to, in order. */
+  sentVerificationCodes?: string[];
   /** The chat server's state: the chat tokens the sign-on route issued. */
   chat?: ChatData;
   /** The state of a test's own routes (`routes` of `startSandbox`). */

@@ -1,3 +1,4 @@
+import { demoPhone } from "dev-fixtures";
 import { describe, expect, it } from "vitest";
 import {
   BURST_TEXTS,
@@ -5,6 +6,8 @@ import {
   DEMO_CHAT_INTENT,
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_REPLY_TEXTS,
   FUTURE_EXPIRY,
   MESSAGE_KIND_TEXTS,
   NEW_FLOW_TEXTS,
@@ -201,5 +204,74 @@ describe("the chat screen's demonstration flow", () => {
     });
     expect(step("C_DEMO_CONSUMI")[1]).toMatchObject({ type: "quick_reply", msg: "" });
     expect(step("C_DEMO_AUTO")[0]?.attachment).toMatchObject({ buttons: [{ command_autorun: true }] });
+  });
+});
+
+describe("the bot's device commands", () => {
+  const text = (value: string) => botReplies({ kind: "text", text: value });
+  const reply = (command: string) =>
+    botReplies({ kind: "sys_command", command, params: null, attachment: { command } });
+
+  it("sends the demonstration phone, then a command's buttons: with, without and with bad variables", () => {
+    const [phone, buttons] = text("comando microapp_invite");
+    expect(phone?.push).toEqual({
+      event: "/user.data",
+      payload: { user_phone: { value: demoPhone.number } },
+    });
+    expect(buttons?.type).toBe("quick_reply");
+    expect(buttons?.attachment?.buttons).toEqual([
+      {
+        code: "device_command",
+        command: "microapp_invite",
+        l: "INVITA",
+        ga: "",
+        command_variables: { phone_number: "+391234567890" },
+      },
+      { code: "device_command", command: "microapp_invite", l: "SENZA VARIABILI", ga: "" },
+      {
+        code: "device_command",
+        command: "microapp_invite",
+        l: "VARIABILI ERRATE",
+        ga: "",
+        command_variables: "non valide",
+      },
+    ]);
+    for (const command of Object.keys(DEVICE_COMMAND_BUTTONS)) {
+      expect(text(`comando ${command}`).at(-1)?.attachment?.buttons).toContainEqual(
+        expect.objectContaining({ code: "device_command", command }),
+      );
+    }
+  });
+
+  it('sends a command as a "device_command" message, the one-time code with its value', () => {
+    expect(text("comando otp_code dal bot").at(-1)).toMatchObject({
+      type: "device_command",
+      attachment: { command: "otp_code", otp_code: demoPhone.testCode },
+    });
+    expect(text("Comando send_sms_otp dal bot").at(-1)?.attachment).toEqual({ command: "send_sms_otp" });
+  });
+
+  it("sends a progress card that starts the device activation, with its states", () => {
+    const [card] = text("attivazione dispositivo");
+    expect(card).toMatchObject({
+      type: "progress",
+      attachment: { on_start: { command: "activate_ordlink" } },
+    });
+    expect(Object.keys(card?.attachment?.states as object)).toEqual(
+      expect.arrayContaining(["completed", "failure_step1_b"]),
+    );
+  });
+
+  it.each<[string, string]>([
+    ["otp_sms_sent", DEVICE_REPLY_TEXTS.otp_sms_sent!],
+    ["otp_error", DEVICE_REPLY_TEXTS.otp_error!],
+    ["check_connection_error_ko", "Risposta del dispositivo: ko."],
+    ["error_enables_connections_null", "Risposta del dispositivo: null."],
+  ])("answers the device's reply %s with a next message", (command, msg) => {
+    expect(reply(command)).toEqual([expect.objectContaining({ type: "text", msg })]);
+  });
+
+  it("leaves other system commands to the demonstration flow", () => {
+    expect(reply("sorvel_demo").map((r) => r.type)).toEqual(["text", "quick_reply"]);
   });
 });

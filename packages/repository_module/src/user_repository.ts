@@ -385,6 +385,11 @@ export class DefaultUserRepository extends UserRepository {
     return isJsonMap(envelope.data) && envelope.data.verificationCodeSend === true;
   }
 
+  /** The gateway offers no code check to this app. */
+  checkVerificationCode(_phoneNumber: string, _code: string): Promise<boolean> {
+    return Promise.reject(new UnimplementedError("checkVerificationCode is not implemented"));
+  }
+
   registerAccount(_params: JsonMap): Promise<unknown> {
     return Promise.reject(new UnimplementedError("registerAccount is not implemented"));
   }

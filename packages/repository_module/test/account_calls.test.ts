@@ -81,3 +81,11 @@ describe("verification code", () => {
 it("registerAccount is not provided", async () => {
   await expect(world.current.user.registerAccount({})).rejects.toBeInstanceOf(UnimplementedError);
 });
+
+it("checkVerificationCode is not provided: the one-time code check fails, sending nothing", async () => {
+  const w = world.current;
+  await expect(w.user.checkVerificationCode("00393331234567", "1234567")).rejects.toBeInstanceOf(
+    UnimplementedError,
+  );
+  expect(w.sandbox.requests.count({ service: "gateway" })).toBe(0);
+});

@@ -48,6 +48,7 @@ export * from "./data/user_data.ts";
 export * from "./data/user_data_database.ts";
 export * from "./data/video_details.ts";
 export * from "./data/virtual_assistant_launch_args.ts";
+export * from "./progress_card_listener.ts";
 export * from "./ui/app_theme.ts";
 export * from "./ui/blocs/chat_event_mapping.ts";
 export * from "./ui/blocs/chat_input_bloc.ts";

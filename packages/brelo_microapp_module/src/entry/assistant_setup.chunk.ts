@@ -10,7 +10,14 @@
  * - The chat configuration is the same in both environments; a bot id that is not 24 hexadecimal
  *   digits stops the launch with `InvalidChatConfigurationError`.
  */
-import type { BoxStore, Clock, Preferences } from "app_platform";
+import {
+  type BoxStore,
+  type Clock,
+  DeviceInfoService,
+  type PlatformChannel,
+  type Preferences,
+  UrlLauncher,
+} from "app_platform";
 import { CorvaneApp } from "didoreruviradizizeriv";
 import { virtualAssistantNavigator } from "jyl_mobile_framework";
 import {
@@ -38,6 +45,8 @@ export interface AssistantSetupOptions {
   readonly boxStore: BoxStore;
   /** Opens the preferences, on the store's first use of them. */
   readonly preferences: () => Promise<Preferences>;
+  /** The host's `platform` channel (device facts, dialling); null in a plain browser tab. */
+  readonly platform?: PlatformChannel | null;
   readonly clock?: Clock;
 }
 
@@ -52,7 +61,13 @@ export function prepareAssistant(options: AssistantSetupOptions): VirtualAssista
     chatUrl: options.settings.chatUrl,
     botUserId: options.settings.botUserId,
   });
-  const plugin = new SorvelVirtualAssistantAppPlugin(clock);
+  const platform = options.platform ?? null;
+  const plugin = new SorvelVirtualAssistantAppPlugin({
+    ...clock,
+    deviceInfo: new DeviceInfoService({ platform, ...clock }),
+    urlLauncher: new UrlLauncher({ platform }),
+    testPhoneNumberPrefix: options.settings.testPhoneNumberPrefix,
+  });
   const store = new DefaultAppStore(plugin, {
     config,
     boxStore: options.boxStore,

@@ -30,6 +30,11 @@ export interface BuildSettings {
   readonly hostOrigin: string | null;
   /** "BASEURL": the full micro-app's user repository base, when the build gives one. */
   readonly baseUrl: string | null;
+  /**
+   * The assistant's test phone prefix ("00" and eleven digits; empty: no test numbers). Only a
+   * development build or a TEST page's settings give one: a production build with one fails.
+   */
+  readonly testPhoneNumberPrefix: string;
 }
 
 /** The sandbox's addresses under `npm start` (scripts/ports.mjs). */
@@ -44,6 +49,7 @@ export const SANDBOX_SETTINGS: BuildSettings = Object.freeze({
   botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
+  testPhoneNumberPrefix: "",
 });
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
@@ -67,6 +73,14 @@ export const PRODUCTION_HOST_VARIABLES = [
   "VITE_BOT_USER_ID",
 ] as const;
 
+/** The test phone prefix of a development build; a production build must leave it unset. */
+export const TEST_PHONE_PREFIX_VARIABLE = "VITE_TEST_PHONE_PREFIX";
+
+/** The test phone prefix `env` gives; empty when none. */
+export function testPhonePrefixOf(env: BuildEnv): string {
+  return text(env, TEST_PHONE_PREFIX_VARIABLE) ?? "";
+}
+
 /** The production host variables that `env` leaves unset or blank, in `PRODUCTION_HOST_VARIABLES` order. */
 export function missingProductionHosts(env: BuildEnv): string[] {
   return PRODUCTION_HOST_VARIABLES.filter((name) => text(env, name) === null);
@@ -87,6 +101,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     botUserId: text(env, "VITE_BOT_USER_ID") ?? SANDBOX_SETTINGS.botUserId,
     hostOrigin: text(env, "VITE_HOST_ORIGIN"),
     baseUrl: text(env, "VITE_BASEURL"),
+    testPhoneNumberPrefix: testPhonePrefixOf(env),
   };
 }
 

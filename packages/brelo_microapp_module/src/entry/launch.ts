@@ -203,6 +203,7 @@ async function launch(kind: LaunchKind, env: string, deps: LaunchDependencies): 
       chatTheme,
       boxStore: store,
       preferences: deps.preferences,
+      platform: deps.platform,
       ...(deps.clock ? { clock: deps.clock } : {}),
     });
   }

@@ -30,9 +30,10 @@ let current: PageContext | null = null;
 export function pageContext(options: { readonly acceptPageSettings: boolean }): PageContext {
   if (current) return current;
   const build = buildSettings();
+  // The PROD pages have no test phone numbers, whatever the build was given.
   const settings = options.acceptPageSettings
     ? withPageSettings(build, readPageSettings(window.location.search))
-    : build;
+    : { ...build, testPhoneNumberPrefix: "" };
   const transport = createDefaultTransport(settings.hostOrigin ? { hostOrigin: settings.hostOrigin } : {});
   listenEarly(transport);
   const kind = detectHostKind();

@@ -9,7 +9,10 @@
  * - A settings object that cannot be used (not JSON, an unknown key, an address that is not http(s))
  *   fails the launch with an error naming the fault: starting against the build's hosts instead would
  *   send a tester's requests somewhere they did not ask for.
+ * - Every key is an address but `testPhoneNumberPrefix`: "00" and eleven digits, the assistant's test
+ *   numbers (no SMS; their own last seven characters are their one-time code).
  */
+import { checkedTestPhonePrefix } from "didoreruviradizizeriv";
 import { type BuildSettings, trimSlashes } from "./build_settings.ts";
 
 export const PAGE_SETTINGS_PARAMETER = "settings";
@@ -22,6 +25,7 @@ const KEYS = {
   chatUrl: "chatUrl",
   hostOrigin: "hostOrigin",
   baseUrl: "baseUrl",
+  testPhoneNumberPrefix: "testPhoneNumberPrefix",
 } as const satisfies Record<string, keyof BuildSettings>;
 
 export type PageSettingsKey = keyof typeof KEYS;
@@ -47,6 +51,19 @@ function httpAddress(key: string, value: unknown): string {
   return value;
 }
 
+function testPhonePrefix(value: unknown): string {
+  if (typeof value === "string" && value !== "") {
+    try {
+      return checkedTestPhonePrefix(value);
+    } catch {
+      // Named below, as every other fault of the settings object.
+    }
+  }
+  throw new PageSettingsError(
+    `page settings: "testPhoneNumberPrefix" must be "00" and eleven digits, not ${JSON.stringify(value)}`,
+  );
+}
+
 /** The settings object of a page's query string; empty when the page has none. Throws `PageSettingsError`. */
 export function readPageSettings(search: string): PageSettings {
   const raw = new URLSearchParams(search).get(PAGE_SETTINGS_PARAMETER);
@@ -67,7 +84,8 @@ export function readPageSettings(search: string): PageSettings {
         `page settings: unknown key "${key}" (known: ${Object.keys(KEYS).join(", ")})`,
       );
     }
-    settings[key as PageSettingsKey] = httpAddress(key, value);
+    settings[key as PageSettingsKey] =
+      key === "testPhoneNumberPrefix" ? testPhonePrefix(value) : httpAddress(key, value);
   }
   return settings;
 }
@@ -81,7 +99,11 @@ export function withPageSettings(build: BuildSettings, page: PageSettings): Buil
     // An origin is compared as the browser writes it: no path, no trailing slash.
     // The base keeps its trailing "/": paths are appended to it as they are.
     merged[target] =
-      target === "hostOrigin" ? new URL(value).origin : target === "baseUrl" ? value : trimSlashes(value);
+      target === "hostOrigin"
+        ? new URL(value).origin
+        : target === "baseUrl" || target === "testPhoneNumberPrefix"
+          ? value
+          : trimSlashes(value);
   }
   // A test host replaced for the page is its production host too, so nothing leaks to the build's.
   if (page.gatewayUrl !== undefined) merged.gatewayProdUrl = merged.gatewayTestUrl;

@@ -12,6 +12,7 @@ const hosts: BuildSettings = {
   botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
+  testPhoneNumberPrefix: "",
 };
 
 describe("environment table", () => {
@@ -65,6 +66,7 @@ describe("build settings", () => {
       integrationProdUrl: "http://127.0.0.1:4982",
       hostOrigin: "http://127.0.0.1:4970",
       baseUrl: null,
+      testPhoneNumberPrefix: "",
       chatUrl: "http://127.0.0.1:4984",
       botUserId: "0123456789abcdef01234567",
     });

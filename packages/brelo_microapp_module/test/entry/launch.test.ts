@@ -1,4 +1,4 @@
-import type { FileSystem } from "app_platform";
+import type { FileSystem, PlatformChannel } from "app_platform";
 import {
   createTestBoxStore,
   createTestPreferences,
@@ -9,6 +9,7 @@ import {
 import {
   CorvaneApp,
   DataRepository,
+  InvalidTestPhonePrefixError,
   SorvelRepository,
   UserRepository,
   VirtualAssistantLauncherScreen,
@@ -46,6 +47,7 @@ const hosts: BuildSettings = {
   botUserId: "65a1f0c2b3d4e5f60718293a",
   hostOrigin: null,
   baseUrl: null,
+  testPhoneNumberPrefix: "",
 };
 
 interface World {
@@ -290,6 +292,25 @@ describe("the assistant's side of a launch", () => {
     expect(Logger.loggerProvider).not.toBeNull();
     expect(Logger.loggerProvider).toBe(Logging.loggerProvider);
     expect(Logger.logLevel).toBe(level);
+  });
+
+  it("the plug-in dials through the host's platform channel and takes the build's test prefix", async () => {
+    const dialled: string[] = [];
+    const platform = {
+      launchUrl: async (url: string) => {
+        dialled.push(url);
+        return true;
+      },
+    } as unknown as PlatformChannel;
+    const { deps } = world();
+    await launchMainDev({}, { ...deps, platform, render: () => {} });
+    const store = (ModuleMicroApp.virtualAssistantModuleApp as VirtualAssistantModuleApp).appStore;
+    const tap = { code: "device_command", command: "call_emergency" };
+    expect(await store.plugin.onEvent(store, "ACTION_QUICK_BUTTON", tap)).toBe(true);
+    await vi.waitFor(() => expect(dialled).toEqual(["tel:112"]));
+
+    const withPrefix = world({ settings: { ...hosts, testPhoneNumberPrefix: "0039300" } });
+    await expect(launchMainDev({}, withPrefix.deps)).rejects.toBeInstanceOf(InvalidTestPhonePrefixError);
   });
 
   it("the production pages connect the chat only over an encrypted connection", async () => {

@@ -1,7 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { resolveConfig } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
-import { missingProductionHosts, PRODUCTION_HOST_VARIABLES } from "../../src/entry/build_settings.ts";
+import {
+  missingProductionHosts,
+  PRODUCTION_HOST_VARIABLES,
+  readBuildSettings,
+  TEST_PHONE_PREFIX_VARIABLE,
+} from "../../src/entry/build_settings.ts";
 
 const configFile = fileURLToPath(new URL("../../vite.config.ts", import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(`../../${name}`, import.meta.url));
@@ -14,7 +19,9 @@ const hosts = {
   VITE_BOT_USER_ID: "0123456789abcdef01234567",
 };
 
-const saved = Object.fromEntries(PRODUCTION_HOST_VARIABLES.map((name) => [name, process.env[name]]));
+const saved = Object.fromEntries(
+  [...PRODUCTION_HOST_VARIABLES, TEST_PHONE_PREFIX_VARIABLE].map((name) => [name, process.env[name]]),
+);
 
 afterEach(() => {
   for (const [name, value] of Object.entries(saved)) {
@@ -73,5 +80,36 @@ describe("production hosts of a build", () => {
       resolveConfig({ configFile, logLevel: "silent", build: testPagesOnly }, "build"),
     ).resolves.toBeDefined();
     await expect(resolveConfig({ configFile, logLevel: "silent" }, "serve")).resolves.toBeDefined();
+  });
+});
+
+describe("the test phone prefix of a build", () => {
+  it("is read by a development build and empty when unset", () => {
+    expect(readBuildSettings({ [TEST_PHONE_PREFIX_VARIABLE]: "0039300123456" }).testPhoneNumberPrefix).toBe(
+      "0039300123456",
+    );
+    expect(readBuildSettings({}).testPhoneNumberPrefix).toBe("");
+  });
+
+  it("stops a production build given one, of any page; the dev server and a development build take it", async () => {
+    setHosts(hosts);
+    process.env[TEST_PHONE_PREFIX_VARIABLE] = "0039300123456";
+    // "production" is the mode `vite build` runs in.
+    await expect(resolveConfig({ configFile, logLevel: "silent" }, "build", "production")).rejects.toThrow(
+      /a production build must not be given VITE_TEST_PHONE_PREFIX/,
+    );
+    const testPagesOnly = { rolldownOptions: { input: page("main.html") } };
+    await expect(
+      resolveConfig({ configFile, logLevel: "silent", build: testPagesOnly }, "build", "production"),
+    ).rejects.toThrow(/VITE_TEST_PHONE_PREFIX/);
+    await expect(resolveConfig({ configFile, logLevel: "silent" }, "serve")).resolves.toBeDefined();
+    await expect(
+      resolveConfig({ configFile, logLevel: "silent", mode: "development" }, "build"),
+    ).resolves.toBeDefined();
+
+    process.env[TEST_PHONE_PREFIX_VARIABLE] = "";
+    await expect(
+      resolveConfig({ configFile, logLevel: "silent" }, "build", "production"),
+    ).resolves.toBeDefined();
   });
 });

@@ -2,5 +2,6 @@
 
 export * from "./calendar.ts";
 export * from "./consumption_period.ts";
+export * from "./period_choices.ts";
 export * from "./period_navigation.ts";
 export * from "./period_rules.ts";

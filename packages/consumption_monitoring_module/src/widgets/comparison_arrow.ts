@@ -17,6 +17,25 @@ export function applianceArrow(confronto: number | null | undefined): Comparison
   return { colorKey: "CONSUMPTION_ARROW_COLOR_EQUAL", quarterTurns: 1 };
 }
 
+/**
+ * The arrow of a period's comparison from the answer's "confronto": -1 a fall, 1 a rise; absent or any
+ * other value draws as 0 (no change).
+ */
+export function generalArrow(confronto: number | null | undefined): ComparisonArrow {
+  if (confronto === 1) return { colorKey: "CONSUMPTION_COLOR_GREATER", quarterTurns: 2 };
+  if (confronto === -1) return { colorKey: "CONSUMPTION_COLOR_LESS", quarterTurns: 0 };
+  return { colorKey: "CONSUMPTION_COLOR_EQUAL", quarterTurns: 1 };
+}
+
+/** The period's arrow with its colour from the theme (or the module's palette). */
+export function generalArrowOf(
+  theme: AppTheme | null | undefined,
+  confronto: number | null | undefined,
+): { readonly color: CssColor; readonly quarterTurns: number } {
+  const arrow = generalArrow(confronto);
+  return { color: moduleColor(theme, arrow.colorKey), quarterTurns: arrow.quarterTurns };
+}
+
 /** The arrow with its colour from the theme (or the module's palette). */
 export function applianceArrowOf(
   theme: AppTheme | null | undefined,

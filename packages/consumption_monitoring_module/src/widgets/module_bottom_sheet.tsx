@@ -14,6 +14,8 @@ export interface ModuleBottomSheetOptions {
   readonly label: string;
   /** Pixels. */
   readonly minHeight?: number;
+  /** The drag handle's colour, when the sheet has one of its own. */
+  readonly handleColor?: string;
   readonly builder: () => ReactNode;
 }
 
@@ -28,7 +30,9 @@ export function showModuleBottomSheet<T = unknown>(
     isScrollControlled: true,
     borderRadius: 30,
     constraints: options.minHeight === undefined ? undefined : { minHeight: options.minHeight },
-    builder: () => <ModuleSheetContent>{options.builder()}</ModuleSheetContent>,
+    builder: () => (
+      <ModuleSheetContent handleColor={options.handleColor}>{options.builder()}</ModuleSheetContent>
+    ),
   });
 }
 
@@ -46,9 +50,13 @@ export function useEscapeCloses(context: ViewContext): void {
   }, [context]);
 }
 
-export function ModuleSheetContent(props: { readonly children: ReactNode }): ReactNode {
+export function ModuleSheetContent(props: {
+  readonly children: ReactNode;
+  readonly handleColor?: string;
+}): ReactNode {
   const context = useViewContext();
-  const handle = moduleColor(useAppTheme(), "MODAL_DASH_COLOR");
+  const themed = moduleColor(useAppTheme(), "MODAL_DASH_COLOR");
+  const handle = props.handleColor ?? themed;
   useEscapeCloses(context);
   return (
     <div className={styles.sheet} data-testid="module-sheet">

@@ -28,7 +28,7 @@ export const MODULE_PALETTE = {
   MODAL_DASH_COLOR: argb(0xffc4cad3),
   /** The add button; drawn darkened as far as its white label needs (see `readableUnderWhite`). */
   CONSUMPTION_BUTTON_COLOR_PRIMARY: argb(0xff0477ff),
-  /** The appliance details' buttons: the start and end of the primary's gradient, the secondary's outline. */
+  /** The details' and status pages' buttons: the start and end of the gradient, the secondary's outline. */
   CONSUMPTION_BUTTON_COLOR_THIRD: argb(0xff0477ff),
   CONSUMPTION_BUTTON_COLOR_SECONDARY: argb(0xff0050b4),
   /** The ring of an appliance's day: the home's part, as the home's bars. */

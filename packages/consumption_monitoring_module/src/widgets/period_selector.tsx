@@ -19,6 +19,8 @@ export interface PeriodSelectorProps {
   readonly selected: boolean;
   readonly onTap: () => void;
   readonly disabled?: boolean;
+  /** Drawn as a tab of a strip's tab list (selected told by aria-selected) rather than a toggle. */
+  readonly asTab?: boolean;
 }
 
 const PREFIX = "CONSUMPTION_MONITORING_DETAIL_PERIOD";
@@ -62,6 +64,10 @@ function Lines(props: {
 // The selected chip's shade is the platform's rule, kept here under its old address for the module's views.
 export { readableUnderWhite };
 
+function selectionAttributes(props: PeriodSelectorProps) {
+  return props.asTab ? { role: "tab", "aria-selected": props.selected } : { "aria-pressed": props.selected };
+}
+
 export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
   const theme = useTheme();
   const appTheme = useAppTheme();
@@ -76,7 +82,7 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
       theme,
     );
     return (
-      <button type="button" className={styles.tab} aria-pressed={props.selected} onClick={props.onTap}>
+      <button type="button" className={styles.tab} {...selectionAttributes(props)} onClick={props.onTap}>
         <Lines text={text} fontSize={17} style={style} />
         <span className={props.selected ? styles.selectedBar : styles.plainLine} />
       </button>
@@ -101,7 +107,7 @@ export function PeriodSelector(props: PeriodSelectorProps): ReactNode {
     <button
       type="button"
       className={styles.chip}
-      aria-pressed={props.selected}
+      {...selectionAttributes(props)}
       aria-disabled={props.disabled ? true : undefined}
       onClick={props.onTap}
       style={{

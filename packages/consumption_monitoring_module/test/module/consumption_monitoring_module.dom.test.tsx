@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { NavigatorState } from "app_platform";
 import { Abitazioni, SorvelSessionStorage } from "didoreruviradizizeriv";
 import { type LoggerProvider, Logging, setDebugPrint } from "jyl_mobile_framework";
@@ -23,16 +23,19 @@ async function openModule(initialRoute?: string, params?: unknown) {
     if (!navigator) throw new Error("the module's navigator is not mounted");
     return navigator;
   };
-  await vi.waitFor(() => nested());
+  await vi.waitFor(() => nested(), { timeout: 5000 });
   return { ...rendered, nested };
 }
 
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
+/** Every drawn page of the module, by what it stands for. */
+const pages = () => [...document.querySelectorAll<HTMLElement>("[data-screen]")];
 /** The page on top (its code is fetched on the first one). */
-const shown = async () => (await screen.findAllByTestId("screen-not-available")).at(-1)!;
+const shown = async () =>
+  vi.waitFor(() => pages().at(-1) ?? Promise.reject(new Error("no page yet")), { timeout: 5000 });
 /** What the page on top says it stands for, once it is drawn. */
 const shownScreen = async (expected: string) =>
-  vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected));
+  vi.waitFor(async () => expect((await shown()).dataset.screen).toBe(expected), { timeout: 5000 });
 
 let logged: string[] = [];
 const capture: LoggerProvider = {
@@ -56,18 +59,23 @@ afterEach(() => {
 describe("the module's nested navigator", () => {
   test('an initial detail route is built over "/"; back returns to "/", then leaves the module', async () => {
     SorvelSessionStorage.instance.setHomes([home(1)]);
-    const { nested, navigator, popped } = await openModule("/goto_appliance_detail", {
+    const { nested, navigator, popped, clock } = await openModule("/goto_appliance_detail", {
       id_dispositivo: "12",
     });
     expect(names(nested())).toEqual(["/", "/goto_appliance_detail"]);
     expect((await shown()).dataset).toMatchObject({ screen: "applianceDetails", deviceId: "12" });
 
-    fireEvent.click(await screen.findByRole("button", { name: "Indietro" }));
+    // Without a repository the details end on their no-data page, whose app bar goes back.
+    const detailsBack = async () => {
+      await act(() => clock.advance(0));
+      return within(pages().at(-1)!).getByRole("button", { name: "Indietro" });
+    };
+    fireEvent.click(await vi.waitFor(detailsBack, { timeout: 5000 }));
     await act(async () => {});
     expect(names(nested())).toEqual(["/"]);
     await shownScreen("meterMonitoring");
 
-    fireEvent.click(screen.getByRole("button", { name: "Indietro" }));
+    fireEvent.click(await vi.waitFor(detailsBack, { timeout: 5000 }));
     await act(async () => {});
     expect(navigator.routes).toHaveLength(1);
     await expect(popped).resolves.toBeUndefined();
@@ -89,10 +97,11 @@ describe("the module's nested navigator", () => {
     act(() => SorvelSessionStorage.instance.setHomes([home(0)]));
     act(() => void nested().pushNamed("/other"));
     expect(names(nested())).toEqual(["/", "/other"]);
-    expect(screen.getAllByTestId("screen-not-available").map((page) => page.dataset.screen)).toEqual([
-      "meterMonitoring",
-      "meterMonitoring",
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(pages().map((page) => page.dataset.screen)).toEqual(["meterMonitoring", "meterMonitoring"]),
+      { timeout: 5000 },
+    );
   });
 
   test("a home without the device gets the hardware-free page; the appliance list opens on its list", async () => {

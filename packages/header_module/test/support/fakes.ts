@@ -97,6 +97,7 @@ export class FakeUsers extends UserRepository {
   getUser = unused<User | null>;
   getAccountUserInfo = unused<Reply<User>>;
   sendVerificationCode = unused<boolean>;
+  checkVerificationCode = unused<boolean>;
   registerAccount = unused<unknown>;
 }
 

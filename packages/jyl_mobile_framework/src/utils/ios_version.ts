@@ -11,3 +11,20 @@ export function parseIosVersionString(text: string): number {
   const value = Number(candidate);
   return Number.isFinite(value) ? value : DEFAULT_IOS_VERSION;
 }
+
+/** The facts of the device that a system version is read from. */
+export interface OsVersionFacts {
+  readonly platform: string;
+  /** The Android SDK level; null when the host did not tell it. */
+  readonly sdkInt: number | null;
+  readonly systemVersion: string;
+}
+
+/**
+ * The system version the assistant's device flows are told: the Android SDK level (0 when the host
+ * does not tell it), elsewhere the whole part of the iOS version (14 when it cannot be read).
+ */
+export function osVersionOf(device: OsVersionFacts): number {
+  if (device.platform === "android") return device.sdkInt ?? 0;
+  return Math.trunc(parseIosVersionString(device.systemVersion));
+}

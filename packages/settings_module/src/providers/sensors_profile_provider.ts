@@ -13,10 +13,10 @@
 import { ChangeNotifier, type DeviceInfoData, type ViewContext } from "app_platform";
 import { format, isSameDay } from "date-fns";
 import type { Abitazioni, DrixProfile } from "didoreruviradizizeriv";
-import { Logging, parseIosVersionString } from "jyl_mobile_framework";
+import { Logging, osVersionOf } from "jyl_mobile_framework";
 import { PERMISSIONS_MODULE, type SettingsDependencies, startFlow } from "./settings_dependencies.ts";
 
-export { PERMISSIONS_MODULE };
+export { osVersionOf, PERMISSIONS_MODULE };
 
 export const MANUAL_RESOURCE_KEY = "DRIX_MANUAL_URL";
 export const RESET_INTENT = "sorvel_setting_reset";
@@ -47,12 +47,6 @@ export type SectionState =
 
 function platformOf(device: DeviceInfoData): "android" | "ios" {
   return device.platform === "android" ? "android" : "ios";
-}
-
-/** The system version the installation flow is told. */
-export function osVersionOf(device: DeviceInfoData): number {
-  if (device.platform === "android") return device.sdkInt ?? 0;
-  return Math.trunc(parseIosVersionString(device.systemVersion));
 }
 
 /**

@@ -74,6 +74,9 @@ export class TestUsers extends UserRepository {
   sendVerificationCode(): Promise<boolean> {
     return unused("sendVerificationCode");
   }
+  checkVerificationCode(): Promise<boolean> {
+    return unused("checkVerificationCode");
+  }
   registerAccount(): Promise<unknown> {
     return unused("registerAccount");
   }

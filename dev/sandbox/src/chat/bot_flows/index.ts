@@ -1,6 +1,7 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
+import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
 import { newUserFlow } from "./new_user_flow.ts";
@@ -16,6 +17,12 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export {
+  DEVICE_COMMAND_BUTTONS,
+  DEVICE_COMMAND_TEXTS,
+  DEVICE_REPLY_TEXTS,
+  PROGRESS_STATES,
+} from "./device_commands_flow.ts";
 export {
   BOT_LINKS,
   BURST_TEXTS,
@@ -44,5 +51,6 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   platformMessagesFlow,
   messageKindsFlow,
   demoChatFlow,
+  deviceCommandsFlow,
   demoFlow,
 ];

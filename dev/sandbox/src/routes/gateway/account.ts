@@ -1,7 +1,7 @@
 /**
  * The gateway's account calls on the customer base ("/brelo/duvozidurude/"): the user information
  * (form field "Username", bearer token) and the sending of a verification code by SMS (the phone
- * number as the last path segment, no token).
+ * number as the last path segment, no token; each number sent is kept in `sentVerificationCodes`).
  */
 import { authAnswers } from "dev-fixtures";
 import { json } from "../../answers.ts";
@@ -27,10 +27,13 @@ export default [
     }
     return json(structuredClone(authAnswers.userInfo));
   }),
-  route("POST", `${CUSTOMER_BASE}/Microapp/SendCode/:version/:phoneNumber`, (req) => {
-    if (!PHONE_NUMBER.test(req.params.phoneNumber ?? "")) {
+  route("POST", `${CUSTOMER_BASE}/Microapp/SendCode/:version/:phoneNumber`, (req, { data }) => {
+    const number = req.params.phoneNumber ?? "";
+    if (!PHONE_NUMBER.test(number)) {
       return json({ verificationCodeSend: false, message: "Numero di telefono non valido" }, 400);
     }
+    data.sentVerificationCodes ??= [];
+    data.sentVerificationCodes.push(number);
     return json({ verificationCodeSend: true, message: "Codice di verifica inviato" });
   }),
 ];

@@ -54,6 +54,9 @@ export class FakeUserRepository extends UserRepository {
   sendVerificationCode(): Promise<boolean> {
     return unused();
   }
+  checkVerificationCode(): Promise<boolean> {
+    return unused();
+  }
   registerAccount(): Promise<unknown> {
     return unused();
   }

@@ -11,13 +11,21 @@
  *   server, so the next prepared room sends it; a time-out does not put it back.
  * - The start intent's text is built with JSON encoding: an intent named by an appliance record may
  *   hold a quote, which must not change the command.
- * - The device command tables are empty: every quick-button command is answered false and every
- *   device command true, as for an unknown one, and the progress card starts no device activation.
+ * - The device commands live in their own files (chat_commands, phone_commands, permission_commands);
+ *   a quick-button command this plug-in does not know is answered false, a bot's device command true
+ *   whatever it is. The progress card's "activate_ordlink" starts the device activation, not awaited.
  * - Work after an answer (the delayed intent, a re-run pending command, the permission step) is not
  *   watched by the sender: its failures are logged here.
  * - Every console line prints its arguments masked (`fieldText` goes through `anonymize`).
  */
-import { type Clock, getClock, locator, type ViewContext } from "app_platform";
+import {
+  type Clock,
+  DeviceInfoService,
+  getClock,
+  locator,
+  UrlLauncher,
+  type ViewContext,
+} from "app_platform";
 import {
   AppConfig,
   debugPrint,
@@ -39,7 +47,26 @@ import {
   virtualAssistantLaunchArgsToken,
 } from "virtualassistant_framework";
 import { DataRepository } from "../repository/data/abstract_data_repository.ts";
+import { type AssistantAccountServices, UnavailableAccountServices } from "./assistant_account_services.ts";
+import { chatCommands } from "./chat_commands.ts";
+import {
+  type DeviceCommand,
+  DeviceCommandKit,
+  errorText,
+  isPresent as hasValue,
+  PERMISSIONS_MODULE,
+  textOf,
+  WORKING_TEXT,
+} from "./device_command_kit.ts";
+import { isProgressCard, performOrdlinkActivation } from "./ordlink_activation.ts";
+import { type OrdlinkDeviceLayer, UnavailableOrdlinkDeviceLayer } from "./ordlink_device_layer.ts";
+import { permissionCommands } from "./permission_commands.ts";
+import { phoneCommands } from "./phone_commands.ts";
+import { checkedTestPhonePrefix } from "./phone_numbers.ts";
 import { PluginMessageView } from "./plugin_message_view.ts";
+
+export type { DeviceCommand } from "./device_command_kit.ts";
+export { PERMISSIONS_MODULE, WORKING_TEXT } from "./device_command_kit.ts";
 
 /** How long `EVENT_BOT_PREPARED` waits for the connection, and how often it looks. */
 export const CONNECTION_WAIT_MS = 5000;
@@ -51,9 +78,7 @@ export const PENDING_COMMAND_DELAY_MS = 3000;
 /** From drawing the last, rendered permission message to asking for the next permission. */
 export const PERMISSION_STEP_DELAY_MS = 1500;
 
-export const PERMISSIONS_MODULE = "PERMISSIONS";
 export const NO_MORE_PERMISSIONS = "no_more_permissions";
-export const WORKING_TEXT = "working_text";
 export const NEXT_PERMISSION_INTENT = "goto_next_permission_intent";
 
 /** The user data the chat server sends: received key, preference key, the line after saving. */
@@ -67,12 +92,19 @@ export const USER_DATA_ROWS: readonly (readonly [string, string, string])[] = [
 /** Failures of a send that never reached the server: the start intent is kept for the next try. */
 const UNSENT_FAILURES: ReadonlySet<string> = new Set([NOT_CONNECTED, "Socket null", "Socket closed"]);
 
-/** A device command: the work of a tapped button (answered true when it ran) or of a bot message. */
-export type DeviceCommand = (store: AppStore, args: JsonMap) => Promise<boolean>;
-
 export interface CorvaneVirtualAssistantAppPluginOptions {
   /** The process clock of the moment when absent. */
   readonly clock?: Clock;
+  /** The device's facts (Android or iOS, system version); the page's own when absent. */
+  readonly deviceInfo?: DeviceInfoService;
+  /** Dials the emergency number; one without a host when absent. */
+  readonly urlLauncher?: UrlLauncher;
+  /** Invitations, account activation, log sending; this app's unavailable ones when absent. */
+  readonly accounts?: AssistantAccountServices;
+  /** The box's device layer; this app's unavailable one when absent. */
+  readonly deviceLayer?: OrdlinkDeviceLayer;
+  /** Numbers beginning with it are test numbers: "00" and eleven digits, or empty (the default: none). */
+  readonly testPhoneNumberPrefix?: string;
 }
 
 /** The text of `{"command": name, "params": params}`, in the layout the bot expects. */
@@ -89,27 +121,32 @@ export function pluginArgsText(value: unknown): string {
   }
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
-function textOf(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlugin {
   /** The commands of tapped buttons whose code is "device_command", by command. */
-  protected readonly quickButtonCommands: ReadonlyMap<string, DeviceCommand> = new Map();
+  protected readonly quickButtonCommands: ReadonlyMap<string, DeviceCommand>;
   /** The commands of the bot's "device_command" messages and the text bar, by command. */
-  protected readonly deviceCommands: ReadonlyMap<string, DeviceCommand> = new Map();
+  protected readonly deviceCommands: ReadonlyMap<string, DeviceCommand>;
   private readonly clockOption: Clock | undefined;
+  private readonly kit: DeviceCommandKit;
 
   constructor(options: CorvaneVirtualAssistantAppPluginOptions = {}) {
     this.clockOption = options.clock;
+    const plugin = this;
+    this.kit = new DeviceCommandKit({
+      get clock() {
+        return plugin.clock;
+      },
+      deviceInfo: options.deviceInfo ?? new DeviceInfoService(options.clock ? { clock: options.clock } : {}),
+      urlLauncher: options.urlLauncher ?? new UrlLauncher(),
+      accounts: options.accounts ?? new UnavailableAccountServices(),
+      deviceLayer: options.deviceLayer ?? new UnavailableOrdlinkDeviceLayer(),
+      testPhoneNumberPrefix: checkedTestPhonePrefix(options.testPhoneNumberPrefix ?? ""),
+    });
+    const phone = phoneCommands(this.kit);
+    this.quickButtonCommands = new Map(
+      Object.entries({ ...chatCommands(this.kit), ...permissionCommands(this.kit), ...phone.quickButton }),
+    );
+    this.deviceCommands = new Map(Object.entries(phone.deviceCommand));
   }
 
   protected get clock(): Clock {
@@ -120,7 +157,7 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
     debugPrint(`Ricevuto evento appPlugin: ${event}, args: ${pluginArgsText(args)}`);
     switch (event) {
       case PluginEvents.PROGRESS_CARD_LAUNCHED:
-        return this.progressCardLaunched(args);
+        return this.progressCardLaunched(store, args);
       case PluginEvents.EVENT_BOT_PREPARING:
         return this.botPreparing(args);
       case PluginEvents.EVENT_BOT_PREPARED:
@@ -266,11 +303,22 @@ export class CorvaneVirtualAssistantAppPlugin implements VirtualAssistantAppPlug
     }
   }
 
-  private progressCardLaunched(args: unknown): boolean {
-    const details = isJsonMap(args) ? (args as Record<string, unknown>).details : null;
+  private progressCardLaunched(store: AppStore, args: unknown): boolean {
+    const fields = isJsonMap(args) ? (args as Record<string, unknown>) : {};
+    const details = fields.details;
     const onStart = isJsonMap(details) ? details.on_start : null;
     const command = isJsonMap(onStart) ? textOf(onStart.command) : null;
     Logging.d(`progress card start command=${command}`);
+    if (command === "activate_ordlink") {
+      const card = isProgressCard(fields.cardInstance) ? fields.cardInstance : null;
+      performOrdlinkActivation(store, card, details, this.launchArgs(), {
+        deviceLayer: this.kit.services.deviceLayer,
+        delay: (ms) => this.clock.delay(ms),
+        isAndroid: () => this.kit.isAndroid(),
+      }).catch((error: unknown) =>
+        Logging.e(`device activation failed: ${errorText(error)}`, { exception: error }),
+      );
+    }
     return false;
   }
 

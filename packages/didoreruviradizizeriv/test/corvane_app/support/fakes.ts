@@ -26,6 +26,11 @@ export class FakeUserRepository extends UserRepository {
   readonly setUserIds: string[] = [];
   /** Set to make every read wait for it, so a second start arrives while the first one waits. */
   gate: Promise<void> | null = null;
+  /** What the code requests answer: a bool, or an error to fail with. */
+  codeSendAnswer: boolean | Error = false;
+  codeCheckAnswer: boolean | Error = false;
+  readonly codeRequests: string[] = [];
+  readonly codeChecks: { number: string; code: string }[] = [];
 
   private async pass(): Promise<void> {
     if (this.gate) await this.gate;
@@ -63,8 +68,15 @@ export class FakeUserRepository extends UserRepository {
     if (this.accountInfo === null) return Reply.error(new Error("user info failed"));
     return new Reply(DataOrigin.REMOTE, true, null, this.accountInfo);
   }
-  async sendVerificationCode(): Promise<boolean> {
-    return false;
+  async sendVerificationCode(phoneNumber: string): Promise<boolean> {
+    this.codeRequests.push(phoneNumber);
+    if (this.codeSendAnswer instanceof Error) throw this.codeSendAnswer;
+    return this.codeSendAnswer;
+  }
+  async checkVerificationCode(phoneNumber: string, code: string): Promise<boolean> {
+    this.codeChecks.push({ number: phoneNumber, code });
+    if (this.codeCheckAnswer instanceof Error) throw this.codeCheckAnswer;
+    return this.codeCheckAnswer;
   }
   registerAccount(): Promise<unknown> {
     return Promise.reject(new Error("not implemented"));

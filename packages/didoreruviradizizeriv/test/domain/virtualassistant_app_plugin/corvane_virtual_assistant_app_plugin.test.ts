@@ -178,7 +178,7 @@ describe("the lifecycle events", () => {
 
 describe("the other events", () => {
   it.each<[string, unknown, boolean]>([
-    ["ACTION_QUICK_BUTTON", { code: "device_command", command: "retry_connect" }, false],
+    ["ACTION_QUICK_BUTTON", { code: "device_command", command: "no_such_command" }, false],
     ["ACTION_QUICK_BUTTON", { code: "postback", command: "x" }, false],
     ["ACTION_QUICK_BUTTON", "not a map", false],
     ["EVENT_DEVICE_COMMAND", { command: "otp_code", otp_code: "123456" }, true],

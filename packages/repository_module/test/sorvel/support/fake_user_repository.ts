@@ -64,6 +64,9 @@ export class FakeUserRepository extends UserRepository {
   sendVerificationCode(): Promise<boolean> {
     return this.unused("sendVerificationCode");
   }
+  checkVerificationCode(): Promise<boolean> {
+    return this.unused("checkVerificationCode");
+  }
   registerAccount(): Promise<unknown> {
     return this.unused("registerAccount");
   }

@@ -72,5 +72,7 @@ export abstract class UserRepository {
   abstract getAccountUserInfo(username: string): Promise<Reply<User>>;
   /** Asks the gateway to send a verification code by SMS; true when it says it did. */
   abstract sendVerificationCode(phoneNumber: string): Promise<boolean>;
+  /** Checks the one-time code the user typed for the number; true when it is the right one. */
+  abstract checkVerificationCode(phoneNumber: string, code: string): Promise<boolean>;
   abstract registerAccount(params: JsonMap): Promise<unknown>;
 }

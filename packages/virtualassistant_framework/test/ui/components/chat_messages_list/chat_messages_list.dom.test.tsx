@@ -191,7 +191,9 @@ describe("ChatMessagesList", () => {
   it("builds the newest 40 messages of a long room, and 40 more above as the user nears the top, the view kept in place", async () => {
     const s = await shownWorld();
     const details = s.bloc().chatDetails!;
-    details.current.push(...Array.from({ length: 100 }, (_, i) => chatMessage(`old${i}`, { rendered: true })));
+    details.current.push(
+      ...Array.from({ length: 100 }, (_, i) => chatMessage(`old${i}`, { rendered: true })),
+    );
     // A new list over the long room: a landscape turn and back.
     s.orientation.turn(true);
     s.orientation.turn(false);
