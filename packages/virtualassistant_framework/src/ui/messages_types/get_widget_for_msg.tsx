@@ -4,8 +4,7 @@
  * user's own on the right and someone else's inside the swipe-to-reply wrapper.
  *
  * Pitfalls:
- * - Only "quick_reply" has a view of its own so far; the cards, pictures, videos, progress cards and
- *   multiple-choice carousels are drawn as text balloons until their views land.
+ * - The cards, pictures and videos are drawn as text balloons until their views land.
  */
 import type { ViewContext } from "app_platform";
 import { createElement, type Key, type ReactNode } from "react";
@@ -14,6 +13,8 @@ import type { ChatMessage } from "../../data/chat_message.ts";
 import type { ChatRoom } from "../../data/chat_room.ts";
 import { ChatBubbleWidget } from "../components/chat_bubble_widget.tsx";
 import { DismissChatMessage } from "../components/dismiss_chat_message.tsx";
+import { MultiSelectCarousel } from "./multi_select_carousel.tsx";
+import { ProgressMessageWidget } from "./progress_message_widget.tsx";
 import { QuickReplyWidget2 } from "./quick_reply_widget2.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
 import { TextMessageWidget2 } from "./text_message_widget2.tsx";
@@ -39,6 +40,9 @@ function quickButtonsOf(message: ChatMessage) {
 
 /** The message types with a view of their own. */
 const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
+  card_multiselect: (message, _fromMe, isLast, key) =>
+    createElement(MultiSelectCarousel, { key, message, isLast }),
+  progress: (message, _fromMe, isLast, key) => createElement(ProgressMessageWidget, { key, message, isLast }),
   quick_reply: (message, fromMe, isLast, key) =>
     createElement(QuickReplyWidget2, {
       key,
