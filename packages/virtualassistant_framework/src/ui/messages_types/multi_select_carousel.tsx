@@ -64,7 +64,7 @@ export function MultiSelectCarousel(props: MultiSelectCarouselProps): ReactNode 
   const context = useViewContext();
   const tr = useTranslate();
   const theme = useChatTheme().themeData;
-  const primary = theme.colorScheme.primary;
+  const primary = theme.primaryColor;
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
   const built = useRef(false);
   // Read again whenever the list gives the view a new configuration.

@@ -81,7 +81,7 @@ export function ProgressMessageWidget(props: ProgressMessageWidgetProps): ReactN
   const retryLabel = (store?.plugin.getText("riprova") ?? "riprova").toUpperCase();
   const buttonStyle = {
     ...textStyleCss(theme.textTheme.labelLarge, theme),
-    color: theme.colorScheme.primary,
+    color: theme.primaryColor,
   };
   return (
     <div
@@ -90,7 +90,7 @@ export function ProgressMessageWidget(props: ProgressMessageWidgetProps): ReactN
       data-testid="progress-card"
       data-message-id={message.messageId ?? ""}
     >
-      <div className={styles.header} style={{ backgroundColor: theme.colorScheme.primary }}>
+      <div className={styles.header} style={{ backgroundColor: theme.primaryColor }}>
         {picture.url === null ? null : (
           <img
             key={picture.key}

@@ -119,6 +119,9 @@ describe("the message dispatcher", () => {
     ["a quick reply", { type: "quick_reply" }, true, "quick-reply"],
     ["an unknown type with a text: a bot text balloon", { type: "video_call" }, true, "chat-bubble"],
     ["a type without its view yet: a text balloon", { type: "card" }, true, "chat-bubble"],
+    ["a progress card", { type: "progress" }, true, "progress-card"],
+    ["a multiple-choice carousel", { type: "card_multiselect" }, true, "multi-select-carousel"],
+    ["types compare exactly", { type: "Progress" }, true, "chat-bubble"],
     ["an empty text: a 40 px gap", { type: "text", msg: "" }, true, "chat-bubble-empty"],
     ["someone else's text in another room: swipe to reply", { type: "text" }, false, "dismiss-chat-message"],
   ])("%s", async (_case, fields, isBotRoom, testId) => {
