@@ -209,7 +209,9 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
           fromId: state.botUserId,
           origin: "bot",
           roomId: message.roomId ?? null,
-          ...(reply.attachment === undefined ? {} : { attachment: JSON.stringify(reply.attachment) }),
+          ...(reply.attachment === undefined
+            ? {}
+            : { attachment: JSON.stringify(reply.attachment).replaceAll(CHAT_ORIGIN, origin) }),
         });
         if (reply.readByUser)
           sent.receipts = [{ userId: user.userId, status: 3, date: new Date().toISOString() }];

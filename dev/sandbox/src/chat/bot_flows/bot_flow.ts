@@ -18,6 +18,8 @@ export type BotInput =
       readonly command: string;
       readonly params: Json;
       readonly attachment: JsonObject;
+      /** The attachment's text exactly as the app sent it. */
+      readonly raw?: string;
     };
 
 /**
@@ -37,7 +39,7 @@ export interface BotReply {
   readonly repeatPrevious?: boolean;
 }
 
-/** In a reply's text, the chat server's own address (for pictures it serves). */
+/** In a reply's text or attachment, the chat server's own address (for pictures it serves). */
 export const CHAT_ORIGIN = "{chat_origin}";
 
 export interface BotFlow {
