@@ -41,13 +41,15 @@ describe("the carousel's demonstration", () => {
   const answer = (raw: string): BotInput =>
     botInputOf({ type: "sys_command", msg: "", attachment: raw }) as BotInput;
 
-  it("asks three questions, quoting each answer exactly as it came", () => {
+  it("asks three questions, quoting each answer's data", () => {
     const first = start(DEMO_MULTISELECT_INTENT).at(-1);
     expect(first?.type).toBe("card_multiselect");
     const homeAnswer =
       '{"command":"obj_response","data": [{"id":"casa_villa","value":1},{"id":"casa_appartamento","value":0}]}';
     const [quote, second] = botReplies(answer(homeAnswer));
-    expect(quote?.msg).toBe(DEMO_MULTISELECT_QUOTE + homeAnswer);
+    expect(quote?.msg).toBe(
+      `${DEMO_MULTISELECT_QUOTE}[{"id":"casa_villa","value":1},{"id":"casa_appartamento","value":0}]`,
+    );
     expect(second?.attachment?.elements).toHaveLength(3);
     const [, third] = botReplies(answer('{"command":"obj_response","data": [{"id":"caldo_gas","value":1}]}'));
     expect(third?.attachment).toMatchObject({ direction: "v", submit_btn: "", quantity_select: "TRUE" });

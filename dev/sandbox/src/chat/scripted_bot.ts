@@ -19,14 +19,7 @@ export function botInputOf(message: JsonObject): BotInput | null {
   if (message.type === "sys_command") {
     const command = attachment?.command;
     if (typeof command !== "string") return null;
-    const raw = typeof message.attachment === "string" ? message.attachment : undefined;
-    return {
-      kind: "sys_command",
-      command,
-      params: attachment?.params ?? null,
-      attachment: attachment ?? {},
-      ...(raw === undefined ? {} : { raw }),
-    };
+    return { kind: "sys_command", command, params: attachment?.params ?? null, attachment: attachment ?? {} };
   }
   if (message.type !== "text") return null;
   const code = attachment?.action_code;

@@ -56,7 +56,8 @@ export interface ViewProps {
 
 afterEach(() => {
   if (locator.isRegistered(appStoreToken)) locator.unregister(appStoreToken);
-  if (locator.isRegistered(virtualAssistantLaunchArgsToken)) locator.unregister(virtualAssistantLaunchArgsToken);
+  if (locator.isRegistered(virtualAssistantLaunchArgsToken))
+    locator.unregister(virtualAssistantLaunchArgsToken);
   setFrameScheduler(null);
 });
 

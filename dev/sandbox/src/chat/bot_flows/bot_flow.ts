@@ -18,8 +18,6 @@ export type BotInput =
       readonly command: string;
       readonly params: Json;
       readonly attachment: JsonObject;
-      /** The attachment's text exactly as the app sent it. */
-      readonly raw?: string;
     };
 
 /**

@@ -1,14 +1,14 @@
 /**
  * The multiple-choice carousel's demonstration ("demo_multiselect", a start intent): a horizontal
  * single choice of two options, one of three (PNG and SVG pictures, chosen pictures), and a vertical
- * multiple choice with quantities, an exclusive option and an empty submit label. The bot quotes each
- * "obj_response" exactly as it came, then asks the next question.
+ * multiple choice with quantities, an exclusive option and an empty submit label. The bot quotes the
+ * "data" of each "obj_response" as compact JSON, then asks the next question.
  */
 import type { JsonObject } from "../chat_state.ts";
 import { type BotFlow, type BotReply, CHAT_ORIGIN } from "./bot_flow.ts";
 
 export const DEMO_MULTISELECT_INTENT = "demo_multiselect";
-/** The bot's quote of an answer: this text, then the answer's text. */
+/** The bot's quote of an answer: this text, then the answer's "data" as compact JSON. */
 export const DEMO_MULTISELECT_QUOTE = "Ho ricevuto: ";
 /** The pictures the chat server serves for the options, under this path. */
 export const DEMO_MULTISELECT_PICTURES = "/demo/options/";
@@ -96,7 +96,7 @@ export const demoMultiselectFlow: BotFlow = {
     const quote: BotReply = {
       delayMs: 300,
       type: "text",
-      msg: DEMO_MULTISELECT_QUOTE + (input.raw ?? JSON.stringify(input.attachment)),
+      msg: DEMO_MULTISELECT_QUOTE + JSON.stringify(input.attachment.data ?? null),
       attachment: hidden,
     };
     return [quote, ...next];

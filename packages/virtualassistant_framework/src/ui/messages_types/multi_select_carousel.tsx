@@ -173,6 +173,7 @@ function Strip(props: {
   readonly count: number;
   readonly children: (extent: number) => ReactNode;
 }): ReactNode {
+  const tr = useTranslate();
   const width = useScreenWidth();
   const extent = stripItemExtent(width, props.count);
   const physics = useMemo(() => new CarouselScrollPhysics(extent), [extent]);
@@ -201,7 +202,16 @@ function Strip(props: {
     if (target !== null) strip.scrollTo({ left: target, behavior: "smooth" });
   };
   return (
-    <div className={styles.strip} onScroll={onScroll} onScrollEnd={onScrollEnd} data-testid="carousel-strip">
+    // Focusable, so a keyboard scrolls it also once its options are inert.
+    <div
+      className={styles.strip}
+      onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
+      role="group"
+      aria-label={tr("chat_options")}
+      tabIndex={0}
+      data-testid="carousel-strip"
+    >
       <div className={styles.spacer} />
       {props.children(extent)}
       <div className={styles.spacer} />
