@@ -54,6 +54,15 @@ export interface ViewProps {
   readonly shown?: boolean;
 }
 
+/** The view with the props the test gives it. */
+function Host(p: {
+  readonly props: ValueNotifier<ViewProps>;
+  readonly view: (props: ViewProps) => ReactNode;
+}) {
+  const current = useValueListenable(p.props);
+  return current.shown === false ? null : p.view(current);
+}
+
 afterEach(() => {
   if (locator.isRegistered(appStoreToken)) locator.unregister(appStoreToken);
   if (locator.isRegistered(virtualAssistantLaunchArgsToken))
@@ -97,14 +106,10 @@ export async function messageViewWorld(
   store.chatScreenBloc = { chatDetails: details };
   const notifications: ChatWidgetUpdatedNotification[] = [];
   const props = new ValueNotifier<ViewProps>(first);
-  function Host(): ReactNode {
-    const current = useValueListenable(props);
-    return current.shown === false ? null : view(current);
-  }
   const rendered = renderScreen(
     () => (
       <ChatWidgetUpdatedContext.Provider value={(n) => notifications.push(n)}>
-        <Host />
+        <Host props={props} view={view} />
         <SnackBarHost />
       </ChatWidgetUpdatedContext.Provider>
     ),

@@ -203,18 +203,18 @@ function Strip(props: {
   };
   return (
     // Focusable, so a keyboard scrolls it also once its options are inert.
-    <div
+    <section
       className={styles.strip}
       onScroll={onScroll}
       onScrollEnd={onScrollEnd}
-      role="group"
       aria-label={tr("chat_options")}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
       tabIndex={0}
       data-testid="carousel-strip"
     >
       <div className={styles.spacer} />
       {props.children(extent)}
       <div className={styles.spacer} />
-    </div>
+    </section>
   );
 }
