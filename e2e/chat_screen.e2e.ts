@@ -116,6 +116,8 @@ test.describe("the chat screen", () => {
     expect(times[2]! - times[1]!).toBeGreaterThan(1900);
     await expect(app.getByRole("button", { name: "RICOMINCIA DA CAPO" })).toHaveCount(0);
     await expect(app.getByRole("img", { name: "Il tuo contatore" })).toBeVisible();
+    // The buttons fade in one after the other: scanned once the last one is fully drawn.
+    await expect(app.getByTestId("fade-in").last()).toHaveCSS("opacity", "1");
     await expectAccessible(page, { include: SCREEN, label: "the chat screen with the demonstration" });
 
     // Its hostile address was taken out: a text that opens nothing.

@@ -44,8 +44,9 @@ async function openSections(page: Page) {
   await page.goto(`${testPagesUrl}/consumption_sections.html?${query.toString()}`);
   const lightSection = page.getByTestId("light-section");
   const gasSection = page.getByTestId("gas-section");
-  await expect(lightSection.getByTestId("consumption-tot-value")).not.toHaveText("--");
-  await expect(gasSection.getByTestId("graph1")).toBeVisible();
+  // The first load fetches the page's code, its texts and the sandbox's answers: slow on a busy machine.
+  await expect(lightSection.getByTestId("consumption-tot-value")).not.toHaveText("--", { timeout: 15_000 });
+  await expect(gasSection.getByTestId("graph1")).toBeVisible({ timeout: 15_000 });
   return { lightSection, gasSection };
 }
 

@@ -126,13 +126,16 @@ test.describe("the diagnosis screen", () => {
     await expect(app.getByTestId("diagnosis-battery").getByRole("img", { name: "errore" })).toBeVisible();
   });
 
-  test("the menu layout's own diagnosis screen is not built: the action fails clearly", async ({ page }) => {
+  test("the menu layout opens its own diagnosis screen, whose back completes the action", async ({
+    page,
+  }) => {
     const host = new DevHostPage(page);
     await host.open({ screen: testPage("diagnosis.html", { layout: "AltLayout1" }), openScreen: true });
     const app = host.screenFrame();
     await app.getByTestId("open-diagnosis").click();
-    await expect(app.getByTestId("diagnosis-outcome")).toHaveText(
-      /^rejected: SettingsPageUnavailableError: AppDiagnosysScreenAltLayout1/,
-    );
+    await expect(app.getByTestId("diagnosis-membership")).toBeVisible({ timeout: 10_000 });
+    await expect(app.getByRole("button", { name: "Apri le impostazioni dell'app" })).toHaveCount(0);
+    await host.pressBack();
+    await expect(app.getByTestId("diagnosis-outcome")).toHaveText("resolved: null");
   });
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN, type JsonValue } from "dev-host";
+import { DEMO_HOST_TOKEN } from "dev-host";
 import { DevHostPage } from "./support/dev_host_page.ts";
 import { devHostUrl, microAppUrl, sandboxUrls } from "./support/servers.ts";
 
@@ -29,12 +29,16 @@ test.describe("entry pages", () => {
   }
 
   for (const entry of ["autoSizeMain.html", "autoSizeMainProd.html"]) {
-    test(`${entry} starts the embedded card on its first registered module`, async ({ page }) => {
+    test(`${entry} starts the embedded card on the dashboard card, waiting for the host`, async ({
+      page,
+    }) => {
       const host = new DevHostPage(page);
       await host.open({ card: entry });
       const card = host.cardFrame();
       await expect(card.getByTestId("modular-app")).toBeAttached();
-      await expect(card.locator('[data-testid="empty-module"][data-module-id="TRACKING"]')).toBeAttached();
+      await expect(
+        card.getByTestId("dashboard-card-page").getByTestId("dashboard-card-loader"),
+      ).toBeVisible();
     });
   }
 
@@ -45,45 +49,22 @@ test.describe("entry pages", () => {
     await expect(app.getByTestId("modal-app-card")).toHaveText("Hello from the micro-app");
   });
 
-  // A page whose module has not landed: the host's call fails back at once, and nothing is closed or
-  // left (the screen would otherwise go 300 or 500 ms later).
-  const unbuiltPages: { method: string; args: JsonValue; page: string }[] = [
-    { method: "launchHome", args: null, page: "/home" },
-    { method: "launchPage", args: { page: "/home", params: { userId: "u-10482" } }, page: "/home" },
-  ];
-  for (const [entry, to] of [
-    ["main.html", "screen"],
-    ["autoSizeMainProd.html", "card"],
-  ] as const) {
-    test(`${entry}: the host's calls for pages not built yet fail back with "page_not_available", leaving nothing`, async ({
-      page,
-    }) => {
-      const host = new DevHostPage(page);
-      if (to === "screen") {
-        await host.open({ screen: entry, openScreen: true });
-        await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
-      } else {
-        await host.open({ card: entry });
-        await expect(host.cardFrame().getByTestId("modular-app")).toBeAttached();
-      }
-      for (const { method, args, page: name } of unbuiltPages) {
-        const call = await host.sendCall({ channel: "sorvel.module", method, args, to });
-        expect([method, call.state, call.error?.code, call.error?.message]).toEqual([
-          method,
-          "failed",
-          "page_not_available",
-          `the page "${name}" is not part of this build yet`,
-        ]);
-      }
-      // Longer than the latest leave a flow schedules (500 ms).
-      await page.waitForTimeout(700);
-      const pops = (await host.log()).filter((e) => e.kind === "call" && e.method === "SystemNavigator.pop");
-      expect(pops).toEqual([]);
-      if (to === "screen") {
-        await expect(host.screenFrame().getByTestId("microapp-launch-screen")).toBeVisible();
-      }
+  test('main.html: "launchHome" shows the developer shell of the dashboard ("BRELO_DASHBOARD")', async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    await host.open({ screen: "main.html", openScreen: true });
+    const app = host.screenFrame();
+    await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
+    const call = await host.sendCall({
+      channel: "sorvel.module",
+      method: "launchHome",
+      args: null,
+      to: "screen",
     });
-  }
+    expect([call.state, call.error ?? null]).toEqual(["answered", null]);
+    await expect(app.getByTestId("dashboard-main-page")).toBeVisible();
+  });
 
   // The PROD page reaches the sandbox through the build's production hosts, which default to it.
   for (const entry of ["main.html", "mainProd.html"]) {

@@ -23,7 +23,7 @@ async function openHost(host: DevHostPage, query: Record<string, string> = {}): 
 async function openSettings(host: DevHostPage): Promise<FrameLocator> {
   const app = host.screenFrame();
   await app.getByTestId("open-settings").click();
-  await expect(app.getByRole("heading", { level: 1, name: "Impostazioni" })).toBeVisible();
+  await expect(app.getByRole("heading", { level: 1, name: "Impostazioni", exact: true })).toBeVisible();
   await expect(app.getByTestId("settings-version")).toBeVisible({ timeout: 10_000 });
   return app;
 }

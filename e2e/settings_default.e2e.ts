@@ -15,7 +15,7 @@ const SCREEN_FRAME = '[data-testid="host-screen-frame"]';
 async function openSettings(host: DevHostPage): Promise<FrameLocator> {
   const app = host.screenFrame();
   await app.getByTestId("open-settings").click();
-  await expect(app.getByRole("heading", { level: 1, name: "Impostazioni" })).toBeVisible();
+  await expect(app.getByRole("heading", { level: 1, name: "Impostazioni", exact: true })).toBeVisible();
   await expect(app.getByTestId("settings-version")).toBeVisible({ timeout: 10_000 });
   return app;
 }

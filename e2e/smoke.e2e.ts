@@ -50,7 +50,7 @@ test.describe("development host", () => {
     });
   });
 
-  test("opens the full screen for a page request of the card, and closes it on SystemNavigator.pop", async ({
+  test("opens the full screen for a page request of the card, answers the card with the screen's answer, and closes it on SystemNavigator.pop", async ({
     page,
   }) => {
     const host = new DevHostPage(page);
@@ -59,19 +59,33 @@ test.describe("development host", () => {
       screen: testPage("platform_probe.html", { popAfter: "launchActivityDetails" }),
     });
 
-    const request = await host.waitForCall({
-      direction: "app-to-host",
-      frame: "card",
-      method: "launchActivityDetails",
-    });
-    expect(request).toMatchObject({ state: "answered", result: true, args: { name: "Refrigerazione" } });
     const forwarded = await host.waitForCall({
       direction: "host-to-app",
       frame: "screen",
       method: "launchActivityDetails",
     });
+    const request = await host.waitForCall({
+      direction: "app-to-host",
+      frame: "card",
+      method: "launchActivityDetails",
+    });
     expect(forwarded.args).toEqual(request.args);
+    // The probe on the screen answers null: that, not the table's true, is the card's answer.
+    expect(request).toMatchObject({ state: "answered", result: null, args: { name: "Refrigerazione" } });
     await host.waitForCall({ frame: "screen", method: "SystemNavigator.pop" });
+    await expect(host.screen).toBeHidden();
+  });
+
+  test("with forward=off answers the card's page request from the table and opens no screen", async ({
+    page,
+  }) => {
+    const host = new DevHostPage(page);
+    await host.open({
+      card: testPage("platform_probe.html", { request: "launchActivityDetails" }),
+      forwardPageRequests: false,
+    });
+    const request = await host.waitForCall({ direction: "app-to-host", method: "launchActivityDetails" });
+    expect(request).toMatchObject({ frame: "card", state: "answered", result: true });
     await expect(host.screen).toBeHidden();
   });
 

@@ -4,9 +4,9 @@
  * button asks the module for "openAppDiagnosisSection", which no page of the app itself does. What
  * the action ended with shows in `diagnosis-outcome`.
  *
- * With `DefaultLayout` or `AltLayout2` (layouts this app does not ship) the page also opens the module's
- * settings page ("open-settings"), as the demonstration customer of `?user=` (a key of dev-fixtures'
- * demonstration users, "dual" by default) signed in at the gateway and integration server of `?gateway=`
+ * With `DefaultLayout`, `AltLayout1` or `AltLayout2` (layouts this app does not ship) the page also opens
+ * the module's settings page ("open-settings"), as the demonstration customer of `?user=` (a key of
+ * dev-fixtures' demonstration users, "dual" by default) signed in at the gateway and integration server of `?gateway=`
  * and `?integration=` (the test servers by default), with its preferences kept across reloads and an SDK
  * manager whose calls go to `window.__settingsProbe`. `?greenNumber=` puts a "co_green_number" entry in
  * the configuration list above the page (none by default).
@@ -51,7 +51,10 @@ if (typeof layoutType !== "number") throw new Error(`diagnosis page: no layout "
 
 const theme = createMicroappTheme();
 const settings = new SettingsModule({ theme, layoutType });
-const withSettingsPage = layoutType === LayoutType.DefaultLayout || layoutType === LayoutType.AltLayout2;
+const withSettingsPage =
+  layoutType === LayoutType.DefaultLayout ||
+  layoutType === LayoutType.AltLayout1 ||
+  layoutType === LayoutType.AltLayout2;
 
 const env = import.meta.env;
 const gateway = query.get("gateway") ?? env.VITE_GATEWAY_URL;

@@ -4,7 +4,7 @@
  * key of dev-fixtures' demonstration users; "dual" by default, whose hardware-free home is its second).
  * The home page pushes the screen at once (`?appliances=1` opens it on the appliances) and offers a
  * button to push it again. The graphs pager and the lists are small stand-ins that show what the
- * screen hands them.
+ * screen hands them; `?graphs=pager` leaves the graphs slot to the screen's own pager.
  */
 import { PageRoute, providing, useViewContext } from "app_platform";
 import { createMicroappTheme } from "brelo_microapp_module";
@@ -24,6 +24,7 @@ const query = new URLSearchParams(window.location.search);
 const gateway = query.get("gateway") ?? import.meta.env.VITE_GATEWAY_URL;
 const user = demoUser((query.get("user") ?? "dual") as DemoUser["key"]);
 const openOnAppliances = query.get("appliances") === "1";
+const ownPager = query.get("graphs") === "pager";
 
 SorvelRepository.instance = signedInRepository(gateway, `hf-${user.key}-`);
 const session = SorvelSessionStorage.instance;
@@ -106,5 +107,5 @@ mountModularApp({
   appConfig: registry,
   theme,
   platform: testPagePlatform(),
-  providers: [providing(hardwareFreeViewsKey, views)],
+  providers: [providing(hardwareFreeViewsKey, ownPager ? { ...views, graphs: undefined } : views)],
 });

@@ -2,7 +2,8 @@
  * The phone the host page draws: the host's own screen with the embedded card in it, and the full
  * micro-app screen laid over it. Owns the two frames and their bridges, and does what the native
  * host does for the app's calls: sizes the card, closes the screen on "SystemNavigator.pop", opens
- * the screen for the card's page requests, answers everything else from the answer table.
+ * the screen for the card's page requests and answers them with the screen's answer, answers
+ * everything else from the answer table.
  */
 import { type AnswerTable, answerFrom, PERMISSIONS } from "./answer_table.ts";
 import { type CallMessage, errorOf, HostErrorCode, type JsonValue } from "./envelope.ts";
@@ -203,7 +204,7 @@ export class HostApp {
     return frame;
   }
 
-  #answer(call: CallMessage, frame: FrameName): Answer {
+  #answer(call: CallMessage, frame: FrameName): Answer | Promise<Answer> {
     const refused = checkArgs(call);
     if (refused) return refused;
     if (
@@ -214,7 +215,28 @@ export class HostApp {
     ) {
       this.#cardFrame.style.height = `${Math.ceil(call.args as number)}px`;
     }
+    if (
+      call.channel === "sorvel.module" &&
+      frame === "card" &&
+      PAGE_REQUESTS.has(call.method) &&
+      this.#options.forwardPageRequests()
+    ) {
+      return this.#forwarded(call);
+    }
     return answerFrom(this.#options.answers(), call.channel, call.method, call.args);
+  }
+
+  /** A page request of the card, made again on the screen: the card gets the screen's answer when it comes. */
+  async #forwarded(call: CallMessage): Promise<Answer> {
+    try {
+      return { result: await this.send("screen", call.channel, call.method, call.args) };
+    } catch (error) {
+      if (error instanceof HostCallError) return { error: error.error };
+      this.#options.log.notice("screen", `could not open ${call.method}: ${String(error)}`);
+      return {
+        error: errorOf(HostErrorCode.error, `the host could not open ${call.method}: ${String(error)}`),
+      };
+    }
   }
 
   #afterAnswer(call: CallMessage, answer: Answer, frame: FrameName): void {
@@ -244,17 +266,6 @@ export class HostApp {
           "SystemNavigator.pop from the card: the card is part of the host's screen, nothing closes",
         );
       return;
-    }
-    if (
-      call.channel === "sorvel.module" &&
-      frame === "card" &&
-      PAGE_REQUESTS.has(call.method) &&
-      this.#options.forwardPageRequests()
-    ) {
-      this.send("screen", call.channel, call.method, call.args).catch((error: unknown) => {
-        if (!(error instanceof HostCallError))
-          log.notice("screen", `could not open ${call.method}: ${String(error)}`);
-      });
     }
   }
 }

@@ -62,6 +62,78 @@ const SETTINGS_CUSTOMERS: readonly { label: string; hostToken: string; contractI
   },
   { label: "no device", hostToken: "host-token-marta-riva-6Ks1Pe9vTd3XoB7n", contractId: "IT001E40902001" },
 ];
+/**
+ * Customers of the dashboard card's states (dev-fixtures' `CARD_SHOWCASE`), one contract each, named
+ * by its supply code and type.
+ */
+const CARD_CUSTOMERS: readonly { label: string; hostToken: string; contractId: string; type: string }[] = [
+  {
+    label: "150% above similar homes",
+    hostToken: "host-token-irene-galli-3Rk8Wq5zNf2LvT6b",
+    contractId: "IT001E60000001",
+    type: "LIGHT",
+  },
+  {
+    label: "95% below similar homes",
+    hostToken: "host-token-davide-moretti-8Hs2Lp7xCe4QwN1m",
+    contractId: "IT001E60000002",
+    type: "LIGHT",
+  },
+  {
+    label: "score with missing figures",
+    hostToken: "host-token-sofia-ricci-6Tb1Mv9kHd3ZpX5c",
+    contractId: "IT001E60000003",
+    type: "LIGHT",
+  },
+  {
+    label: "nothing to compare yet",
+    hostToken: "host-token-matteo-fontana-2Gc7Yr4nJs8KwL0e",
+    contractId: "IT001E60000004",
+    type: "LIGHT",
+  },
+  {
+    label: "score failing",
+    hostToken: "host-token-laura-colombo-9Pd4Xs1vBq6HtR3k",
+    contractId: "IT001E60000005",
+    type: "LIGHT",
+  },
+  {
+    label: "electricity waiting, no previous month",
+    hostToken: "host-token-andrea-bruno-4Wn6Kc2gTz9MfY7s",
+    contractId: "IT001E60000006",
+    type: "LIGHT",
+  },
+  {
+    label: "electricity waiting, previous month there",
+    hostToken: "host-token-elisa-gatti-7Jm3Qd8rLw5VbC2n",
+    contractId: "IT001E60000007",
+    type: "LIGHT",
+  },
+  {
+    label: "gas analysis failing",
+    hostToken: "host-token-paola-barbieri-1Zx5Nh9cVk3SgD6w",
+    contractId: "06118400000008",
+    type: "GAS",
+  },
+  {
+    label: "gas waiting",
+    hostToken: "host-token-simone-rinaldi-5Ct8Vb2wQp7NjK4h",
+    contractId: "06118400000009",
+    type: "GAS",
+  },
+  {
+    label: "electricity onboarding",
+    hostToken: "host-token-giorgio-ferrara-3Lq9Dw6mXs1RcV8t",
+    contractId: "IT001E60000010",
+    type: "LIGHT",
+  },
+  {
+    label: "contract closed",
+    hostToken: "host-token-monica-villa-8Fv2Tk5zHn4WpB1q",
+    contractId: "IT001E60000011",
+    type: "LIGHT",
+  },
+];
 /** The entry page whose "SETTINGS" is the home-profile settings page. */
 export const SETTINGS_SCREEN = "autoSizeMain.html";
 
@@ -177,6 +249,56 @@ export const PRESETS: readonly Preset[] = [
     channel: "sorvel.module",
     method: "loadFragmentData",
     args: { access_token: GAS_NEWCOMER_HOST_TOKEN, contractId: "05118400000002", contractType: "GAS" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (gas onboarding)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: DEMO_HOST_TOKEN, contractId: GAS_SUPPLY_CODE, contractType: "GAS" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (both supplies on one contract)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: DUAL_SUPPLY_HOST_TOKEN, contractId: DUAL_SUPPLY_CODE, contractType: "LIGHT" },
+    target: "card",
+  },
+  ...CARD_CUSTOMERS.map(
+    (customer): Preset => ({
+      label: `loadFragmentData (${customer.label})`,
+      channel: "sorvel.module",
+      method: "loadFragmentData",
+      args: {
+        access_token: customer.hostToken,
+        contractId: customer.contractId,
+        contractType: customer.type,
+      },
+      target: "card",
+    }),
+  ),
+  ...SETTINGS_CUSTOMERS.map(
+    (customer): Preset => ({
+      label: `loadFragmentData (${customer.label})`,
+      channel: "sorvel.module",
+      method: "loadFragmentData",
+      args: { access_token: customer.hostToken, contractId: customer.contractId, contractType: "LIGHT" },
+      target: "card",
+    }),
+  ),
+  {
+    label: "loadFragmentData (contract not found)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: DEMO_HOST_TOKEN, contractId: "IT001E00000000", contractType: "LIGHT" },
+    target: "card",
+  },
+  {
+    label: "loadFragmentData (configuration refused)",
+    channel: "sorvel.module",
+    method: "loadFragmentData",
+    args: { access_token: REFUSED_HOST_TOKEN, contractId: SUPPLY_CODE, contractType: "LIGHT" },
     target: "card",
   },
   {
@@ -383,6 +505,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_inputs)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_inputs",
+      title: "Completa il tuo profilo",
+      body: "Rispondi a qualche domanda",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (other)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",
@@ -396,6 +534,14 @@ export const PRESETS: readonly Preset[] = [
     channel: "platform",
     method: "lifecycleChanged",
     args: { state: "paused" },
+    target: "screen",
+  },
+  {
+    // Before "resumed": as when the app comes back from a system permission prompt.
+    label: "lifecycleChanged inactive",
+    channel: "platform",
+    method: "lifecycleChanged",
+    args: { state: "inactive" },
     target: "screen",
   },
   {

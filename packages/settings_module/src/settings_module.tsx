@@ -5,10 +5,10 @@
  *
  * Pitfalls:
  * - `mainWidget` ignores both its arguments: the host's parameters (its token among them) reach no page.
- * - The home-profile layout (`AltLayout3`, this app's), the default layout and the second alternative
- *   layout have their pages so far.
- *   The other layouts and the menu layout's diagnosis screen fail with a `SettingsPageUnavailableError`
- *   naming the missing view; every other layout opens `AppDiagnosysScreen`.
+ * - Every layout has its page: the home-profile layout (`AltLayout3`, this app's), the default layout,
+ *   the second alternative layout and the menu layout (`AltLayout1`, its page without the module's
+ *   provider). The menu layout opens its own diagnosis screen; every other layout opens
+ *   `AppDiagnosysScreen`.
  * - "openAppDiagnosisSection" pushes on the navigator nearest to the caller, not the root one, and
  *   completes only when that page is popped, with its pop value.
  */
@@ -24,6 +24,7 @@ import {
 } from "jyl_mobile_framework";
 import type { ComponentType, ReactNode } from "react";
 import { AppDiagnosysScreen, pushDiagnosisScreen } from "./app_diagnosys_screen/diagnosis_route.tsx";
+import { AppDiagnosysScreenAltLayout1 } from "./app_diagnosys_screen_altlayout1/app_diagnosys_screen_alt_layout1_view.ts";
 import { SETTINGS_MODULE_ID, settingsModuleKey, settingsModuleMark } from "./settings_module_key.ts";
 
 export { pushDiagnosisScreen, SETTINGS_MODULE_ID };
@@ -46,6 +47,11 @@ const SettingsScreen = deferredView(
   () => import("./settings_screen/settings_screen.chunk.ts"),
 );
 
+const SettingsScreenMenuLayout = deferredView(
+  "SettingsScreenMenuLayout",
+  () => import("./settings_screen_menu_layout/settings_screen_menu_layout.chunk.ts"),
+);
+
 const SettingsScreenAltLayout2 = deferredView(
   "SettingsScreenAltLayout2",
   () => import("./settings_screen_altlayout2/settings_screen_alt_layout2.chunk.ts"),
@@ -65,7 +71,11 @@ interface SettingsView {
 /** The settings page of each layout; `AltLayout1`'s reads the module from the registry, not a provider. */
 const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boolean }>> = {
   [LayoutType.DefaultLayout]: { name: "SettingsScreen", view: SettingsScreen, provided: true },
-  [LayoutType.AltLayout1]: { name: "SettingsScreenMenuLayout", view: null, provided: false },
+  [LayoutType.AltLayout1]: {
+    name: "SettingsScreenMenuLayout",
+    view: SettingsScreenMenuLayout,
+    provided: false,
+  },
   [LayoutType.AltLayout2]: {
     name: "SettingsScreenAltLayout2",
     view: SettingsScreenAltLayout2,
@@ -81,7 +91,7 @@ const PAGES: Readonly<Record<LayoutType, SettingsView & { readonly provided: boo
 /** The diagnosis screen of each layout: the menu layout has a screen of its own. */
 function diagnosisScreenOf(layout: LayoutType): SettingsView {
   return layout === LayoutType.AltLayout1
-    ? { name: "AppDiagnosysScreenAltLayout1", view: null }
+    ? { name: "AppDiagnosysScreenAltLayout1", view: AppDiagnosysScreenAltLayout1 }
     : { name: "AppDiagnosysScreen", view: AppDiagnosysScreen };
 }
 

@@ -4,12 +4,7 @@ import { AppTheme, LayoutType } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { isValidElement, type ReactElement, type ReactNode, useEffect } from "react";
 import { describe, expect, it } from "vitest";
-import {
-  pushDiagnosisScreen,
-  SettingsModule,
-  SettingsPageUnavailableError,
-  settingsModuleKey,
-} from "../src/index.ts";
+import { pushDiagnosisScreen, SettingsModule, settingsModuleKey } from "../src/index.ts";
 import { fakeContext } from "./support/fakes.ts";
 
 const theme = new AppTheme(copyThemeData(defaultThemeData, { primaryColor: argb(0xff0a5c8a) }));
@@ -69,14 +64,12 @@ describe("SettingsModule", () => {
     );
   });
 
-  it.each<[LayoutType, string]>([[LayoutType.AltLayout1, "SettingsScreenMenuLayout"]])(
-    "layout %s: the page %s is not built yet, and says so",
-    (layoutType, page) => {
-      const module = new SettingsModule({ theme, layoutType });
-      expect(() => module.mainWidget()).toThrow(SettingsPageUnavailableError);
-      expect(() => module.mainWidget()).toThrow(`${page} (settings layout LayoutType.`);
-    },
-  );
+  it("with the menu layout its main view is the menu page, with no provider of the module above it", () => {
+    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
+    const view = module.mainWidget("/altro", { params: { access_token: "host-token" } }) as ReactElement;
+    expect(view.type).toHaveProperty("displayName", "Deferred(SettingsScreenMenuLayout)");
+    expect(view.props).toEqual({});
+  });
 
   it("answers every other action with null at once", async () => {
     const module = new SettingsModule({ theme });
@@ -94,13 +87,6 @@ describe("SettingsModule", () => {
       );
     },
   );
-
-  it("openAppDiagnosisSection, menu layout: its own diagnosis screen is not built yet, and says so", async () => {
-    const module = new SettingsModule({ theme, layoutType: LayoutType.AltLayout1 });
-    await expect(module.performAction("openAppDiagnosisSection", { context: fakeContext() })).rejects.toThrow(
-      "AppDiagnosysScreenAltLayout1 (settings layout LayoutType.AltLayout1)",
-    );
-  });
 });
 
 const diagnosisModule = new SettingsModule({ theme });

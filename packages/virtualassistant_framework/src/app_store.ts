@@ -36,6 +36,8 @@ export interface SendMessageOptions {
   readonly type?: RequestType;
   /** A password or one-time code: masked in the log lines. The wire is unchanged. */
   readonly sensitive?: boolean;
+  /** What the conversation shows and the room's box keeps instead of `text` (a password's mask). */
+  readonly shownText?: string;
 }
 
 /** What the store's chat client tells of the rooms: both null until the chat is authenticated. */
@@ -107,6 +109,11 @@ export interface AppStore {
   sendLocalMessage(message: ChatMessage, fromBot: boolean): Promise<void>;
   /** Marks a message read. */
   postReadStatus(messageId: string): Promise<void>;
+  /**
+   * Posts a photo to the chat server; its decoded JSON answer. Fails with "Not Logged" without a chat
+   * token, and when the request fails or the answer is not JSON.
+   */
+  uploadPhoto(image: Blob, fileName: string): Promise<unknown>;
   /** E-mails the document at `url`; the failure to show, or null on success. Never fails. */
   sendContentToEmail(url: string, email: string): Promise<Error | null>;
   /** Arms (or re-arms) the bot-response watchdog. */

@@ -200,6 +200,16 @@ export class FakeAppStore implements AppStore {
     this.stream.add(fromBot ? new MessageReceivedEvent(message) : new MessageSentEvent(message));
   }
 
+  /** What `uploadPhoto` answers (or, an Error, fails with); each call is kept in `uploads`. */
+  photoAnswer: unknown = { status: 200, hash: "fake-hash" };
+  readonly uploads: { image: Blob; fileName: string }[] = [];
+
+  async uploadPhoto(image: Blob, fileName: string): Promise<unknown> {
+    this.uploads.push({ image, fileName });
+    if (this.photoAnswer instanceof Error) throw this.photoAnswer;
+    return this.photoAnswer;
+  }
+
   async sendContentToEmail(url: string, email: string): Promise<Error | null> {
     this.emails.push({ url, email });
     return this.emailFailure;

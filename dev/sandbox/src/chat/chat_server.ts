@@ -187,7 +187,8 @@ export function attachChatServer(io: SocketIoServer, state: ChatState, wait: Wai
   }
 
   async function runBot(socket: Socket, user: ChatUser, message: JsonObject): Promise<void> {
-    const input = botInputOf(message);
+    // The bot has not spoken since the user's message: its latest message is the question answered.
+    const input = botInputOf(message, state.lastBotMessage(user, message.roomId));
     if (input === null) return;
     const origin = `http://${socket.handshake.headers.host ?? "127.0.0.1"}`;
     let previous: JsonObject | null = null;

@@ -140,6 +140,15 @@ export class ChatState {
     return stored;
   }
 
+  /** The bot's latest message in a room of the user, or null. */
+  lastBotMessage(user: ChatUser, roomId: unknown): JsonObject | null {
+    const list = typeof roomId === "string" ? (user.messages.get(roomId) ?? []) : [];
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      if (list[i]?.fromId === this.botUserId) return list[i] ?? null;
+    }
+    return null;
+  }
+
   /** The messages of a room created after `lastUpdated` (all when it is null or does not parse). */
   messagesOf(user: ChatUser, roomId: unknown, lastUpdated: unknown): JsonObject[] {
     const list = typeof roomId === "string" ? (user.messages.get(roomId) ?? []) : [];

@@ -12,8 +12,17 @@ function parseAttachment(value: Json | undefined): JsonObject | null {
   }
 }
 
-/** What a posted message asks of the bot; null for a message it does not answer (an image). */
-export function botInputOf(message: JsonObject): BotInput | null {
+/** The "connected_id" of a bot message's attachment, or null. */
+export function connectedIdOf(message: JsonObject | null | undefined): string | null {
+  const id = parseAttachment(message?.attachment)?.connected_id;
+  return typeof id === "string" ? id : null;
+}
+
+/**
+ * What a posted message asks of the bot; null for a message it does not answer (an image). `asked`:
+ * the bot's message before it in the room.
+ */
+export function botInputOf(message: JsonObject, asked: JsonObject | null = null): BotInput | null {
   const attachment = parseAttachment(message.attachment);
   const text = typeof message.msg === "string" ? message.msg : "";
   if (message.type === "sys_command") {
@@ -23,7 +32,9 @@ export function botInputOf(message: JsonObject): BotInput | null {
   }
   if (message.type !== "text") return null;
   const code = attachment?.action_code;
-  return typeof code === "string" ? { kind: "action_code", text, code } : { kind: "text", text };
+  return typeof code === "string"
+    ? { kind: "action_code", text, code }
+    : { kind: "text", text, asked: connectedIdOf(asked) };
 }
 
 export function botReplies(input: BotInput, flows: readonly BotFlow[] = BOT_FLOWS): readonly BotReply[] {

@@ -24,6 +24,7 @@ import { MissionModule } from "mission_module";
 import { PowerEfficiencyModule } from "power_efficiency_module";
 import { SettingsModule } from "settings_module";
 import { TrackingModule } from "tracking_module";
+import { BRELODashboardModule, BRELOMicroappDashboardModule } from "../modules/dashboard/index.ts";
 import { HomeSettingsModule } from "../modules/home_settings/index.ts";
 import { OnboardingModule } from "../modules/onboarding/index.ts";
 import { SplashMicroappModule } from "../modules/splash/index.ts";
@@ -79,6 +80,10 @@ const onboarding: ModuleSlot = {
   key: "ONBOARDING",
   build: (theme) => new OnboardingModule("ONBOARDING", { theme, ...layout }),
 };
+const breloDashboard: ModuleSlot = {
+  key: "BRELO_DASHBOARD",
+  build: (theme) => new BRELODashboardModule({ theme, ...layout }),
+};
 const header: ModuleSlot = {
   key: "HEADER",
   build: (theme) =>
@@ -103,11 +108,11 @@ const common: readonly ModuleSlot[] = [
 
 const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
   card: [
-    { key: "DASHBOARD", build: null },
+    { key: "DASHBOARD", build: (theme) => new BRELOMicroappDashboardModule({ theme, ...layout }) },
     onboarding,
     survey,
     header,
-    { key: "BRELO_DASHBOARD", build: null },
+    breloDashboard,
     { key: "SETTINGS", build: (theme) => new SettingsModule({ theme }) },
     ...common,
   ],
@@ -117,7 +122,7 @@ const SLOTS: Readonly<Record<LaunchKind, readonly ModuleSlot[]>> = {
     survey,
     { key: "SETTINGS", build: (theme) => new HomeSettingsModule({ theme, ...layout }) },
     header,
-    { key: "BRELO_DASHBOARD", build: null },
+    breloDashboard,
     ...common,
   ],
 };

@@ -155,7 +155,7 @@ describe("launchMainMicroapp", () => {
     expect(AppConfig.globalAppConfig).toBe(result.appConfig);
     expect(result.app).toBeInstanceOf(ModuleMicroApp);
     expect(result.app.navigatorKey?.debugLabel).toBe("card-root");
-    expect(result.appConfig.homeModule?.id).toBe("TRACKING");
+    expect(result.appConfig.homeModule?.id).toBe("DASHBOARD");
 
     expect(UserRepository.instance).toBe(result.userRepository);
     expect(DataRepository.instance).toBe(result.dataRepository);

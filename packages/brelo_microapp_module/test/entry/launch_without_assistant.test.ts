@@ -1,6 +1,6 @@
 import { createTestBoxStore, createTestPreferences, MemoryFileSystem, TestClock } from "app_platform/testing";
 import { AppConfig, type LoggerProvider, Logging, setDebugPrint } from "jyl_mobile_framework";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SANDBOX_SETTINGS } from "../../src/entry/build_settings.ts";
 
 // The assistant's steps are a chunk of their own: on a connection that cannot fetch it, the page
@@ -15,11 +15,22 @@ afterEach(() => {
   Logging.logLevel = 3;
 });
 
+type Launch = typeof import("../../src/entry/launch.ts");
+type MicroApp = typeof import("../../src/app/module_micro_app.tsx");
+let launch: Launch;
+let microApp: MicroApp;
+
+// The whole launch's first import is slow on a busy machine: it is done before the test's time starts.
+beforeAll(async () => {
+  launch = await import("../../src/entry/launch.ts");
+  microApp = await import("../../src/app/module_micro_app.tsx");
+}, 60_000);
+
 describe("a launch whose assistant code cannot be fetched", () => {
   it("starts the root view without the assistant and logs why", async () => {
     const previousPrint = setDebugPrint(() => {});
-    const { launchMainMicroapp } = await import("../../src/entry/launch.ts");
-    const { ModuleMicroApp } = await import("../../src/app/module_micro_app.tsx");
+    const { launchMainMicroapp } = launch;
+    const { ModuleMicroApp } = microApp;
     const errors: string[] = [];
     const capture: LoggerProvider = {
       debug: () => {},

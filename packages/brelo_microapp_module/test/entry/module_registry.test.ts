@@ -6,6 +6,7 @@ import { MissionModule } from "mission_module";
 import { SettingsModule } from "settings_module";
 import { describe, expect, it } from "vitest";
 import { buildModules, registryKeys } from "../../src/entry/module_registry.ts";
+import { BRELODashboardModule, BRELOMicroappDashboardModule } from "../../src/modules/dashboard/index.ts";
 import { HomeSettingsModule } from "../../src/modules/home_settings/index.ts";
 import { SplashMicroappModule } from "../../src/modules/splash/index.ts";
 
@@ -28,8 +29,6 @@ const landed = [
   "ENERGETIC_FOOTPRINT",
   "ACTIVITIES",
 ];
-// Consumption monitoring is reached only by navigating to it: the card's home is the first dashboard module after it.
-const [monitoring, firstDashboard, ...laterDashboard] = landed;
 /** The full micro-app's "SETTINGS" is the home settings, under an id of their own. */
 const ids: Readonly<Record<string, string>> = { SETTINGS: "HOME_SETTINGS" };
 
@@ -38,14 +37,12 @@ describe("module registry", () => {
     [
       "card",
       ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...common],
-      // The questionnaire, the survey, the header, the settings page and consumption monitoring are no
-      // home page: the first dashboard module goes first.
-      [firstDashboard, "ONBOARDING", "SURVEY", "HEADER", "SETTINGS", monitoring, ...laterDashboard],
+      ["DASHBOARD", "ONBOARDING", "SURVEY", "HEADER", "BRELO_DASHBOARD", "SETTINGS", ...landed],
     ],
     [
       "full",
       ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...common],
-      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", ...landed],
+      ["SPLASHSCREEN", "ONBOARDING", "SURVEY", "SETTINGS", "HEADER", "BRELO_DASHBOARD", ...landed],
     ],
   ] as const)("%s: the fixed order, absent modules left out, a home page first", (kind, order, built) => {
     expect(registryKeys(kind)).toEqual(order);
@@ -73,6 +70,15 @@ describe("module registry", () => {
       expect(missions?.layoutType).toBe(LayoutType.DefaultLayout);
     },
   );
+
+  it("makes the dashboard card the card's home page and the developer shell part of both registries", () => {
+    const card = buildModules("card", theme);
+    expect(card[0]?.[1]).toBeInstanceOf(BRELOMicroappDashboardModule);
+    for (const kind of ["card", "full"] as const) {
+      expect(new Map(buildModules(kind, theme)).get("BRELO_DASHBOARD")).toBeInstanceOf(BRELODashboardModule);
+    }
+    expect(buildModules("full", theme).some(([key]) => key === "DASHBOARD")).toBe(false);
+  });
 
   it("makes the launch screen the full micro-app's home page and never registers it for the card", () => {
     expect(buildModules("full", theme)[0]?.[1]).toBeInstanceOf(SplashMicroappModule);

@@ -15,6 +15,9 @@ describe("the pictures the views name", () => {
       "add.png",
       "remove.png",
       "waiting_icon.svg",
+      "icon_info_color.png",
+      "other_house.svg",
+      "your_house.svg",
     ];
     expect(files.filter((file) => !existsSync(`${images}${file}`))).toEqual([]);
   });

@@ -38,7 +38,7 @@ import styles from "./hardware_free_monitoring_detail_screen.module.css";
 import { hardwareFreeMonitoringDetailScreenStateKey } from "./hardware_free_monitoring_detail_screen_key.ts";
 import { HardwareFreeMonitoringDetailScreenState } from "./hardware_free_monitoring_detail_screen_state.ts";
 import { HardwareFreeToggle } from "./hardware_free_toggle.tsx";
-import { useHardwareFreeViews } from "./hardware_free_views.ts";
+import { useHardwareFreeViews } from "./hardware_free_views.tsx";
 import { NoDataWidget } from "./widgets/no_data_widget.tsx";
 
 const NAVY = argb(0xff203455);

@@ -15,7 +15,7 @@ export type {
   HardwareFreeStateOptions,
   ToggleAnalytics,
 } from "./hardware_free_monitoring_detail_screen_state.ts";
-export * from "./hardware_free_views.ts";
+export * from "./hardware_free_views.tsx";
 export * from "./widgets/index.ts";
 
 /** The screen, its code fetched on first use (a spinner meanwhile). */

@@ -9,7 +9,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { HardwareFreeMonitoringDetailScreen } from "../../src/hardware_free/hardware_free_monitoring_detail_screen.tsx";
 import { useHardwareFreeMonitoringDetailScreenState } from "../../src/hardware_free/hardware_free_monitoring_detail_screen_key.ts";
 import type { HardwareFreeMonitoringDetailScreenState } from "../../src/hardware_free/hardware_free_monitoring_detail_screen_state.ts";
-import { type HardwareFreeViews, hardwareFreeViewsKey } from "../../src/hardware_free/hardware_free_views.ts";
+import {
+  type HardwareFreeViews,
+  hardwareFreeViewsKey,
+} from "../../src/hardware_free/hardware_free_views.tsx";
 import { HF_PREFIX, setUpHfWorld, signInMain } from "./support/hf_world.ts";
 
 const world = setUpHfWorld();

@@ -1,2 +1,3 @@
+export * from "./app_logs_sender.ts";
 export * from "./corvane_app.ts";
 export * from "./user_digest.ts";

@@ -5,9 +5,12 @@
  * - The two pictures are made once per process, by the first avatar, one turn after it starts (it
  *   needs the chat configuration provided above it); every avatar shows a spinner until then and
  *   every later avatar shows the picture at once.
+ * - The pictures ship with the build; the configuration's asset prefix goes before their addresses.
  */
 import { elevationShadow, getClock, useValueListenable, useViewContext, ValueNotifier } from "app_platform";
 import { type ReactNode, useEffect, useState } from "react";
+import idlePicture from "../../assets/images/botavatar_idle.svg";
+import loadingPicture from "../../assets/images/botavatar_loading.svg";
 import { debugPrint } from "../utils/debug_print.ts";
 import { Logging } from "../utils/logging.ts";
 import { CircularProgressIndicator } from "./circular_progress_indicator.tsx";
@@ -90,8 +93,8 @@ export function BotAvatarWidget(props: BotAvatarWidgetProps): ReactNode {
       }
       const prefix = configuration?.assetPathPrefix ?? "";
       pictures.value = {
-        idle: `${prefix}assets/images/botavatar_idle.svg`,
-        loading: `${prefix}assets/images/botavatar_loading.svg`,
+        idle: prefix + idlePicture,
+        loading: prefix + loadingPicture,
       };
     }, 0);
     return () => timer.cancel();

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { Provide, type TestClock } from "app_platform";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import idlePicture from "../../assets/images/botavatar_idle.svg";
+import loadingPicture from "../../assets/images/botavatar_loading.svg";
 import {
   AppBarBackButton,
   AppVersionWidget,
@@ -61,12 +63,10 @@ describe("BotAvatarWidget", () => {
     expect(printed).toEqual(["Reload avatar image"]);
 
     await act(() => clock.advance(0));
-    expect(botAvatarPictures()).toEqual({
-      idle: "cdn/assets/images/botavatar_idle.svg",
-      loading: "cdn/assets/images/botavatar_loading.svg",
-    });
+    expect(botAvatarPictures()).toEqual({ idle: `cdn/${idlePicture}`, loading: `cdn/${loadingPicture}` });
+    expect(idlePicture).not.toBe(loadingPicture);
     const idle = first.getByTestId("bot-avatar-picture-idle");
-    expect(idle.getAttribute("src")).toBe("cdn/assets/images/botavatar_idle.svg");
+    expect(idle.getAttribute("src")).toBe(`cdn/${idlePicture}`);
     first.unmount();
 
     const later = render(<Avatars states={[null, "writing"]} />);
@@ -77,8 +77,8 @@ describe("BotAvatarWidget", () => {
       [...avatar.querySelectorAll("img")]
         .filter((img) => !img.parentElement!.hidden)
         .map((img) => img.getAttribute("src"));
-    expect(shown(idleAvatar!)).toEqual(["cdn/assets/images/botavatar_idle.svg"]);
-    expect(shown(writingAvatar!)).toEqual(["cdn/assets/images/botavatar_loading.svg"]);
+    expect(shown(idleAvatar!)).toEqual([`cdn/${idlePicture}`]);
+    expect(shown(writingAvatar!)).toEqual([`cdn/${loadingPicture}`]);
     expect(printed).toEqual(["Reload avatar image"]);
   });
 

@@ -30,6 +30,7 @@ import {
 } from "./diagnosis_dialogs.tsx";
 import { DiagnosisIcon } from "./diagnosis_icon.tsx";
 import { ERROR_RED, useDiagnosisLook } from "./diagnosis_look.ts";
+import { DiagnosisSummary } from "./diagnosis_summary.tsx";
 
 export interface AppDiagnosysScreenProps {
   /** What the screen reaches outside itself; the process-wide registry, repositories and sink by default. */
@@ -103,23 +104,10 @@ export function AppDiagnosysScreen(props: AppDiagnosysScreenProps): ReactNode {
   };
 
   const isAndroid = model.platform === "android";
-  const errorCount = model.errorCount;
 
   const list = (
     <>
-      {errorCount > 0 ? (
-        <section className={styles.summary} data-testid="diagnosis-summary">
-          <DiagnosisIcon picture="alert" color={ERROR_RED} size={32} />
-          <div className={styles.summaryTexts}>
-            <h2 className={styles.heading}>
-              {errorCount === 1
-                ? tr("diag_error_title")
-                : tr("diag_errors_title", { numerr: String(errorCount) })}
-            </h2>
-            <p className={styles.text}>{tr("diag_errors_text")}</p>
-          </div>
-        </section>
-      ) : null}
+      <DiagnosisSummary errorCount={model.errorCount} />
       <DiagItem
         testId="diagnosis-row-location"
         title={tr("diag_location_title")}

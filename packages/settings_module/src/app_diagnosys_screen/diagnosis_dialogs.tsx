@@ -31,6 +31,7 @@ export function DiagnosisButton(props: {
   readonly label: string;
   readonly look: ResolvedButtonStyle;
   readonly onPressed: () => void;
+  readonly disabled?: boolean;
   readonly testId?: string;
 }): ReactNode {
   const theme = useTheme();
@@ -40,6 +41,7 @@ export function DiagnosisButton(props: {
       type="button"
       className={styles.button}
       data-testid={props.testId}
+      disabled={props.disabled === true}
       onClick={props.onPressed}
       style={{
         ...textStyleCss(look.textStyle, theme),
@@ -113,39 +115,39 @@ export function showRowDialog(context: ViewContext, options: RowDialogOptions): 
   );
 }
 
-function ContactDialog(props: {
+export interface ContactDialogOptions {
+  readonly title: string;
   readonly email: string;
   readonly look: DiagnosisLook;
   readonly onSend: () => void;
-}): ReactNode {
+  /** The message and the button's label; the e-mail's by default. */
+  readonly message?: string;
+  readonly buttonLabel?: string;
+  /** False shows the button disabled. */
+  readonly canSend?: boolean;
+}
+
+function ContactDialog(props: ContactDialogOptions): ReactNode {
   const tr = useTranslate();
   return (
     <DialogCard title={tr("contact_support_popup_title")} look={props.look} testId="diagnosis-contact-dialog">
-      <p className={styles.dialogText}>{tr("contact_support_popup_message", { email: props.email })}</p>
+      <p className={styles.dialogText}>
+        {props.message ?? tr("contact_support_popup_message", { email: props.email })}
+      </p>
       <DiagnosisButton
-        label={tr("contact_support_popup_button")}
+        label={props.buttonLabel ?? tr("contact_support_popup_button")}
         look={props.look.button}
         onPressed={props.onSend}
+        disabled={props.canSend === false}
         testId="diagnosis-contact-send"
       />
     </DialogCard>
   );
 }
 
-export function showContactDialog(
-  context: ViewContext,
-  options: {
-    readonly title: string;
-    readonly email: string;
-    readonly look: DiagnosisLook;
-    readonly onSend: () => void;
-  },
-): Promise<unknown> {
+export function showContactDialog(context: ViewContext, options: ContactDialogOptions): Promise<unknown> {
   return context.rootNavigator.push(
-    new DialogRoute({
-      label: options.title,
-      builder: () => <ContactDialog email={options.email} look={options.look} onSend={options.onSend} />,
-    }),
+    new DialogRoute({ label: options.title, builder: () => <ContactDialog {...options} /> }),
   );
 }
 
@@ -163,7 +165,11 @@ export function showProgressDialog(context: ViewContext, label: string): DialogR
   return route;
 }
 
-function LogOutcomeDialog(props: { readonly sent: boolean; readonly look: DiagnosisLook }): ReactNode {
+function LogOutcomeDialog(props: {
+  readonly sent: boolean;
+  readonly look: DiagnosisLook;
+  readonly buttonLabel?: string;
+}): ReactNode {
   const tr = useTranslate();
   const context = useViewContext();
   const [title, text] = props.sent
@@ -177,7 +183,7 @@ function LogOutcomeDialog(props: { readonly sent: boolean; readonly look: Diagno
     >
       <p className={styles.dialogText}>{text}</p>
       <DiagnosisButton
-        label={tr("close_dialog_button_title")}
+        label={props.buttonLabel ?? tr("close_dialog_button_title")}
         look={props.look.logButton}
         onPressed={() => context.navigator.pop()}
         testId="diagnosis-log-close"
@@ -188,12 +194,20 @@ function LogOutcomeDialog(props: { readonly sent: boolean; readonly look: Diagno
 
 export function showLogOutcomeDialog(
   context: ViewContext,
-  options: { readonly sent: boolean; readonly title: string; readonly look: DiagnosisLook },
+  options: {
+    readonly sent: boolean;
+    readonly title: string;
+    readonly look: DiagnosisLook;
+    /** The closing button's label; "close_dialog_button_title"'s by default. */
+    readonly buttonLabel?: string;
+  },
 ): Promise<unknown> {
   return context.rootNavigator.push(
     new DialogRoute({
       label: options.title,
-      builder: () => <LogOutcomeDialog sent={options.sent} look={options.look} />,
+      builder: () => (
+        <LogOutcomeDialog sent={options.sent} look={options.look} buttonLabel={options.buttonLabel} />
+      ),
     }),
   );
 }

@@ -5,11 +5,20 @@
 import type { CssColor } from "app_platform";
 import type { ReactNode } from "react";
 import alertIcon from "../../assets/images/alert_icon.svg?url";
+import arrowRightIcon from "../../assets/images/arrow_right_circle.svg?url";
 import errorIcon from "../../assets/images/diag_error_icon.svg?url";
 import infoIcon from "../../assets/images/diag_info_icon.svg?url";
 import okIcon from "../../assets/images/diag_ok_icon.svg?url";
+import greenCheckIcon from "../../assets/images/green_check_circle.svg?url";
 
-const PICTURES = { alert: alertIcon, error: errorIcon, info: infoIcon, ok: okIcon } as const;
+const PICTURES = {
+  alert: alertIcon,
+  error: errorIcon,
+  info: infoIcon,
+  ok: okIcon,
+  greenCheck: greenCheckIcon,
+  arrowRight: arrowRightIcon,
+} as const;
 
 export type DiagnosisPicture = keyof typeof PICTURES;
 

@@ -24,6 +24,7 @@ import { debugPrint, Logging, stackOf } from "jyl_mobile_framework";
 import { isSettingsModule, SETTINGS_MODULE_ID } from "../settings_module_key.ts";
 import {
   AppDiagnosysViewModel,
+  type DiagnosisCheckOptions,
   type DiagnosisQuestions,
   describeFailure,
 } from "./app_diagnosys_view_model.ts";
@@ -50,6 +51,13 @@ export interface DiagnosisServices {
   readonly urlLauncher: { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
 }
 
+/** What a screen of another layout changes in the runs. */
+export interface DiagnosisRunOptions {
+  readonly checks?: DiagnosisCheckOptions;
+  /** The screen's class, as its screen event names it. */
+  readonly screenClass?: string;
+}
+
 export class AppDiagnosysProvider extends ChangeNotifier {
   private shown: AppDiagnosysViewModel;
   private latestRun = 0;
@@ -58,10 +66,11 @@ export class AppDiagnosysProvider extends ChangeNotifier {
   private readonly questions: DiagnosisQuestions;
 
   constructor(
-    private readonly deps: SettingsDependencies,
-    private readonly services: DiagnosisServices,
-    private readonly translate: (key: string) => string,
-    private readonly clock: Clock,
+    protected readonly deps: SettingsDependencies,
+    protected readonly services: DiagnosisServices,
+    protected readonly translate: (key: string) => string,
+    protected readonly clock: Clock,
+    private readonly runOptions: DiagnosisRunOptions = {},
   ) {
     super();
     this.questions = {
@@ -71,7 +80,12 @@ export class AppDiagnosysProvider extends ChangeNotifier {
       dataRepository: () => deps.dataRepository(),
       translate: (key) => this.translate(key),
     };
-    this.shown = new AppDiagnosysViewModel(this.questions);
+    this.shown = this.newModel();
+  }
+
+  /** Whether the screen is shown (started and not stopped). */
+  protected get onScreen(): boolean {
+    return this.active;
   }
 
   /** The results on show (those of the newest run that ended). */
@@ -82,7 +96,10 @@ export class AppDiagnosysProvider extends ChangeNotifier {
   /** The screen is shown: the first run 300 ms later. Returns the function that stops it all. */
   start(): () => void {
     this.active = true;
-    this.deps.analytics.logScreenEvent({ screen_name: "diagnosis", screen_class: "AppDiagnosysScreen" });
+    this.deps.analytics.logScreenEvent({
+      screen_name: "diagnosis",
+      screen_class: this.runOptions.screenClass ?? "AppDiagnosysScreen",
+    });
     this.schedule(FIRST_RUN_DELAY_MS);
     return () => {
       this.active = false;
@@ -104,7 +121,7 @@ export class AppDiagnosysProvider extends ChangeNotifier {
   /** Runs the checks now, keeping what is shown until they end; resolves once they have. */
   async refresh(): Promise<void> {
     const run = ++this.latestRun;
-    const next = new AppDiagnosysViewModel(this.questions);
+    const next = this.newModel();
     await next.refreshStatus();
     if (!this.active || run !== this.latestRun) return;
     this.shown = next;
@@ -226,8 +243,12 @@ export class AppDiagnosysProvider extends ChangeNotifier {
     }
   }
 
-  private tap(params: Record<string, unknown>): void {
+  protected tap(params: Record<string, unknown>): void {
     this.deps.analytics.logEvent(DIAGNOSIS_TAP_EVENT, params);
+  }
+
+  private newModel(): AppDiagnosysViewModel {
+    return new AppDiagnosysViewModel(this.questions, this.runOptions.checks);
   }
 
   private schedule(ms: number): void {

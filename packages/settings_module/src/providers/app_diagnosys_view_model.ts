@@ -11,6 +11,8 @@
  * - iOS asks the motion permission and has no battery check; elsewhere (Android, or a plain browser) the
  *   physical-activity permission is asked only from SDK level 29, the battery exemption always.
  * - The notification status is asked and not used.
+ * - The menu layout's screen runs the same checks without the battery exemption and the support
+ *   address (`DiagnosisCheckOptions`); its fields then keep their initial values.
  */
 import type {
   ConnectivityKind,
@@ -41,6 +43,14 @@ export interface DiagnosisQuestions {
   translate(key: string): string;
 }
 
+/** Which of the optional checks a run makes; both by default. */
+export interface DiagnosisCheckOptions {
+  /** The battery-optimisation exemption (asked on Android only). */
+  readonly battery?: boolean;
+  /** The support address of the contact dialog. */
+  readonly supportEmail?: boolean;
+}
+
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -62,7 +72,10 @@ export class AppDiagnosysViewModel {
   /** The platform of the device the last run asked about; it picks the support text and the wizard. */
   platform: DevicePlatform | null = null;
 
-  constructor(private readonly questions: DiagnosisQuestions) {}
+  constructor(
+    private readonly questions: DiagnosisQuestions,
+    private readonly checks: DiagnosisCheckOptions = {},
+  ) {}
 
   /** Runs every check in order; completes with `loaded` true, whatever the host answers. */
   async refreshStatus(): Promise<void> {
@@ -100,7 +113,7 @@ export class AppDiagnosysViewModel {
         this.fitnessPermissionGranted = false;
         this.errorCount++;
       }
-      if (!(await this.granted("ignoreBatteryOptimizations"))) {
+      if (this.checks.battery !== false && !(await this.granted("ignoreBatteryOptimizations"))) {
         this.batteryOptimizationIgnored = false;
         this.errorCount++;
       }
@@ -112,7 +125,7 @@ export class AppDiagnosysViewModel {
       this.errorCount++;
     }
 
-    this.supportEmail = await this.readSupportEmail();
+    if (this.checks.supportEmail !== false) this.supportEmail = await this.readSupportEmail();
     this.loaded = true;
   }
 

@@ -18,8 +18,8 @@ import {
   useTheme,
   useViewContext,
 } from "app_platform";
-import { Logging, stackOf, usePlatformServices, useTranslate } from "jyl_mobile_framework";
-import { Component, type ErrorInfo, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { usePlatformServices, useTranslate } from "jyl_mobile_framework";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { sdkManagerKey } from "sdk_manager";
 import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
 import { versionLine } from "../providers/settings_page_view_model.ts";
@@ -27,6 +27,7 @@ import { REQUEST_DELETE_ITEM_ID, SettingsScreenProvider } from "../providers/set
 import type { SettingsServices } from "../providers/settings_sources.ts";
 import { settingsModuleKey } from "../settings_module_key.ts";
 import { AutoStartSelector } from "../widgets/auto_start_selector.tsx";
+import { EmptyOnError } from "../widgets/empty_on_error.tsx";
 import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import { SettingsSwitch } from "../widgets/settings_switch.tsx";
 import {
@@ -44,23 +45,6 @@ export interface SettingsScreenProps {
   readonly deps?: SettingsDependencies;
   /** The platform's services; the provided ones by default. */
   readonly services?: SettingsServices;
-}
-
-/** Logs a failure of the page's build and shows nothing in its place. */
-class EmptyOnError extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    Logging.d(`errore in settings: ${String(error)}\n${stackOf(error) ?? info.componentStack ?? ""}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <div data-testid="settings-page-empty" /> : this.props.children;
-  }
 }
 
 /** A row whose control is a switch: its title and description keys are "settings_<row>_title"/"_descr". */

@@ -22,17 +22,8 @@ import {
   useViewContext,
 } from "app_platform";
 import { configurationsKey } from "didoreruviradizizeriv";
-import { Logging, stackOf, usePlatformServices, useTranslate, WebViewAlert } from "jyl_mobile_framework";
-import {
-  Component,
-  type CSSProperties,
-  type ErrorInfo,
-  type ReactNode,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { usePlatformServices, useTranslate, WebViewAlert } from "jyl_mobile_framework";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { sdkManagerKey } from "sdk_manager";
 import phoneCall from "../../assets/images/phone_call.svg?url";
 import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
@@ -43,6 +34,7 @@ import {
 } from "../providers/settings_screen_alt_layout2_provider.ts";
 import type { SettingsServices } from "../providers/settings_sources.ts";
 import { settingsModuleKey } from "../settings_module_key.ts";
+import { EmptyOnError } from "../widgets/empty_on_error.tsx";
 import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import { SettingsSwitch } from "../widgets/settings_switch.tsx";
 import { showContactSupportDialog } from "./contact_support_dialog.tsx";
@@ -62,23 +54,6 @@ export interface SettingsScreenAltLayout2Props {
   readonly deps?: SettingsDependencies;
   /** The platform's services; the provided ones by default. */
   readonly services?: SettingsServices;
-}
-
-/** Logs a failure of the page's build and shows nothing in its place. */
-class EmptyOnError extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    Logging.d(`errore in settings: ${String(error)}\n${stackOf(error) ?? info.componentStack ?? ""}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <div data-testid="settings-page-empty" /> : this.props.children;
-  }
 }
 
 function SwitchRow(props: {

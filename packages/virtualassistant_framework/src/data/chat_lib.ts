@@ -117,6 +117,8 @@ export interface SendOptions {
   readonly silent?: boolean;
   /** A password or one-time code: its log lines print "msg" masked. The wire is unchanged. */
   readonly sensitive?: boolean;
+  /** The text the sent event's message carries instead of the one sent (a password's mask). */
+  readonly shownText?: string;
 }
 
 /** A one-shot result that the handlers of one attempt finish or fail, only while it is pending. */
@@ -327,7 +329,10 @@ export class ChatLib {
       Logger.debug(`esito post msg: ${shown(ack)}`);
       return MessageSentResponse.fromJson(ack);
     });
-    if (!silent) this.stream?.add(new MessageSentEvent(response.message));
+    if (silent) return;
+    const sent = response.message;
+    const message = options.shownText === undefined ? sent : sent.copyWith({ msg: options.shownText });
+    this.stream?.add(new MessageSentEvent(message));
   }
 
   /** Closes the socket and the stream; no reconnection follows. The rooms box stays open. */

@@ -102,6 +102,32 @@ export class ChatMessage {
     this.forceClearScreen = fields.forceClearScreen ?? false;
   }
 
+  /** The same message (same id, same device-only state) with `changes` applied. */
+  copyWith(changes: Partial<ChatMessageFields>): ChatMessage {
+    const copy = new ChatMessage({
+      origin: this.origin,
+      type: this.type,
+      updatedAt: this.updatedAt,
+      createdAt: this.createdAt,
+      msg: this.msg,
+      fromId: this.fromId,
+      attachment: this.attachment,
+      roomId: this.roomId,
+      messageId: this.messageId,
+      receipts: this.receipts,
+      cards: this.cards,
+      suggestions: this.suggestions,
+      isNewFlow: this.isNewFlow,
+      isLastFlowMessage: this.isLastFlowMessage,
+      inputType: this.inputType,
+      rendered: this.rendered,
+      forceClearScreen: this.forceClearScreen,
+      ...changes,
+    });
+    copy.lastPosition = this.lastPosition;
+    return copy;
+  }
+
   /** A message from a server message object; fails with a `JsonFieldError` on a field of the wrong type. */
   static fromJson(json: unknown): ChatMessage {
     const f = JsonFields.of("ChatMessage", json);

@@ -46,6 +46,7 @@ import type { GetChatMessagesResponse } from "./chat_responses.ts";
 import type { ChatRoomPreparation } from "./chat_room_preparation.ts";
 import type { ChatDetails } from "./models/chat_details.ts";
 import { createPageFrameKey, type PageFrameKey } from "./page_frame_key.ts";
+import { uploadPhoto } from "./photo_upload.ts";
 import type { QuickReplyButton } from "./quick_reply_button.ts";
 import { NOT_CONNECTED, NOT_LOGGED } from "./store_failures.ts";
 import { TokenInfo } from "./token_info.ts";
@@ -357,7 +358,10 @@ export class DefaultAppStore implements AppStore {
       requestType: options.type ?? RequestType.text,
     });
     if (this.isBotRoom(client, chatId)) this.waitForBotResponse();
-    await client.sendMessage(request, { sensitive: options.sensitive ?? false });
+    await client.sendMessage(request, {
+      sensitive: options.sensitive ?? false,
+      ...(options.shownText === undefined ? {} : { shownText: options.shownText }),
+    });
   }
 
   async sendSysCommandMessage(
@@ -404,6 +408,14 @@ export class DefaultAppStore implements AppStore {
 
   async postReadStatus(messageId: string): Promise<void> {
     await this.requireClient().postReadStatus(messageId);
+  }
+
+  async uploadPhoto(image: Blob, fileName: string): Promise<unknown> {
+    // The live client's token first: the stored one's key follows the bot room's id, which the
+    // connection changes, so once connected it is no longer found.
+    const accessToken = this.chatLib?.accessToken ?? (await this.getStoredAccessToken());
+    if (accessToken === null || accessToken === undefined) throw new Error(NOT_LOGGED);
+    return uploadPhoto({ http: this.http, chatBaseUrl: this.chatBaseUrl, accessToken, image, fileName });
   }
 
   async sendContentToEmail(url: string, email: string): Promise<Error | null> {

@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 /** Real time for real I/O (the sandbox), with renders flushed. */
-export function until(check: () => void, timeout = 5000): Promise<void> {
+export function until(check: () => void | Promise<void>, timeout = 5000): Promise<void> {
   return vi.waitFor(check, { timeout, interval: 10 });
 }
 

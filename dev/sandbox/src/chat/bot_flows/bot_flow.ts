@@ -8,8 +8,11 @@ import type { Json, JsonObject } from "../chat_state.ts";
 
 /** What the user sent, as the bot reads it. */
 export type BotInput =
-  /** A typed text (no "action_code" in its attachment). */
-  | { readonly kind: "text"; readonly text: string }
+  /**
+   * A typed text (no "action_code" in its attachment); `asked` is the "connected_id" of the bot's
+   * message before it in the room (the question it answers), when it had one.
+   */
+  | { readonly kind: "text"; readonly text: string; readonly asked?: string | null }
   /** A quick reply or a button: a text whose attachment holds "action_code". */
   | { readonly kind: "action_code"; readonly text: string; readonly code: string }
   /** A system command {"command", ...}; a start intent is one whose command a flow names as its intent. */

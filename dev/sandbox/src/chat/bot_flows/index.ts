@@ -1,5 +1,7 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
+import { demoFlow } from "./demo_flow.ts";
+import { demoInputsFlow } from "./demo_inputs_flow.ts";
 
 export {
   DEMO_MULTISELECT_INTENT,
@@ -14,7 +16,6 @@ export {
   DEMO_PROGRESS_TEXTS,
 } from "./demo_progress_flow.ts";
 
-import { demoFlow } from "./demo_flow.ts";
 import { demoMultiselectFlow } from "./demo_multiselect_flow.ts";
 import { demoProgressFlow } from "./demo_progress_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
@@ -33,6 +34,13 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export {
+  DEMO_INPUT_MODES,
+  DEMO_INPUT_QUESTIONS,
+  DEMO_INPUTS_DONE,
+  DEMO_INPUTS_INTENT,
+  demoInputsAcknowledgement,
+} from "./demo_inputs_flow.ts";
 export {
   DEVICE_COMMAND_BUTTONS,
   DEVICE_COMMAND_TEXTS,
@@ -69,6 +77,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoChatFlow,
   demoProgressFlow,
   demoMultiselectFlow,
+  demoInputsFlow,
   deviceCommandsFlow,
   demoFlow,
 ];

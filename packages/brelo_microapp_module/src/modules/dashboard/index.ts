@@ -1,16 +1,7 @@
 /**
- * The dashboard card's consumption sections, each fetched on first show so the card's first frame
- * does not wait for them (nor for their charts). Each needs its state holder provided above it:
- * `consumptionProviderKey` for the electricity section, `gasConsumptionProviderKey` for the gas one.
+ * The dashboard: the embedded card's module ("DASHBOARD"), the developer shell's ("BRELO_DASHBOARD")
+ * and the card's consumption sections. The card's body and the shell's page are fetched on demand.
  */
-import { deferredView } from "jyl_mobile_framework";
-
-export const LightConsumptionMonitoring = deferredView(
-  "LightConsumptionMonitoring",
-  () => import("./light_consumption_monitoring.chunk.ts"),
-);
-
-export const GasConsumptionMonitoring = deferredView(
-  "GasConsumptionMonitoring",
-  () => import("./gas_consumption_monitoring.chunk.ts"),
-);
+export * from "./brelo_dashboard_module.tsx";
+export * from "./brelo_microapp_dashboard_module.tsx";
+export * from "./consumption_sections.ts";

@@ -26,6 +26,7 @@ import type { QuickReplyButton } from "../../data/quick_reply_button.ts";
 import { PluginEvents } from "../../virtual_assistant_app_plugin.ts";
 import type { AppTheme } from "../app_theme.ts";
 import { Logger } from "../utils/logger.ts";
+import { passwordMask } from "../utils/password_mask.ts";
 import { WriteMode } from "../write_mode.ts";
 import { type ChatScreenItem, mapChatItem } from "./chat_event_mapping.ts";
 import type { ChatInputBloc } from "./chat_input_bloc.ts";
@@ -144,6 +145,8 @@ export class ChatScreenBloc extends ChangeNotifier {
     this.notifyListeners();
     debugPrint("passo 0");
     this.chatDetails = await store.prepareChatRoom(this.chatId, clearChat === true, this.isBotRoom);
+    // The room's views follow the new model (a screen waiting on it would otherwise wait for good).
+    this.notifyListeners();
     debugPrint("passo 1");
     store.botMessageReceived();
     debugPrint("passo 2");
@@ -254,6 +257,8 @@ export class ChatScreenBloc extends ChangeNotifier {
 
   sendTextMessage(text: string, options: { readonly replyMessage?: ChatMessage | null } = {}): Promise<void> {
     const sensitive = SENSITIVE_MODES.has(this.inputBloc.inputType);
+    // The bot needs the password itself; the conversation and the room's box keep only its mask.
+    const masked = this.inputBloc.inputType === WriteMode.password;
     this.inputBloc.setInputStandy();
     const sent = this.isBotRoom ? text : text.replaceAll("\n", "<br />");
     this.inputBloc.replyMessage = null;
@@ -262,6 +267,7 @@ export class ChatScreenBloc extends ChangeNotifier {
       chatId: this.chatId,
       replyMessage: options.replyMessage ?? null,
       ...(sensitive ? { sensitive } : {}),
+      ...(masked ? { shownText: passwordMask(text) } : {}),
     };
     return this.store.sendMessage(sent, send);
   }

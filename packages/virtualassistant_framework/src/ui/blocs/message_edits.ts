@@ -3,32 +3,11 @@
  * replaces a message by its id): a read receipt, and a command's buttons taken away.
  */
 import { utcDateTime } from "jyl_mobile_framework";
-import { ChatMessage, type ChatMessageFields } from "../../data/chat_message.ts";
+import type { ChatMessage, ChatMessageFields } from "../../data/chat_message.ts";
 import { Receipt, ReceiptStatus } from "../../data/receipt.ts";
 
 function copyMessage(message: ChatMessage, changes: Partial<ChatMessageFields>): ChatMessage {
-  const copy = new ChatMessage({
-    origin: message.origin,
-    type: message.type,
-    updatedAt: message.updatedAt,
-    createdAt: message.createdAt,
-    msg: message.msg,
-    fromId: message.fromId,
-    attachment: message.attachment,
-    roomId: message.roomId,
-    messageId: message.messageId,
-    receipts: message.receipts,
-    cards: message.cards,
-    suggestions: message.suggestions,
-    isNewFlow: message.isNewFlow,
-    isLastFlowMessage: message.isLastFlowMessage,
-    inputType: message.inputType,
-    rendered: message.rendered,
-    forceClearScreen: message.forceClearScreen,
-    ...changes,
-  });
-  copy.lastPosition = message.lastPosition;
-  return copy;
+  return message.copyWith(changes);
 }
 
 /** The message with one more receipt: read by `userId` at `nowMs`. */

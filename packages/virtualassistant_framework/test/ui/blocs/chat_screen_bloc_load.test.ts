@@ -147,8 +147,10 @@ describe("ChatScreenBloc loading the room", () => {
     expect(b.bloc.getLastNotification()?.messageId).toBe("n1");
     expect(b.inputBloc.inputType).toBe(c.mode);
     expect(b.w.store.botResponseTimer?.isActive ?? false).toBe(c.timer);
-    // Told before connecting (only when it had to) and once the wait is over.
-    expect(notified).toEqual(c.connected ? [start + 1000] : [start, start + 1000]);
+    // Told before connecting (only when it had to), once the wait is over and once the room is there.
+    expect(notified).toEqual(
+      c.connected ? [start + 1000, start + 1000] : [start, start + 1000, start + 1000],
+    );
   });
 
   it("a failed connect ends the load with its failure, asks the plug-in nothing and keeps the room", async () => {

@@ -223,6 +223,8 @@ describe("ChatMessagesList", () => {
     s.receive(chatMessage("late1"));
     await until(() => expect(prepares()).toBe(before + 1));
     await s.advance(1000);
+    // The reload may take the list away and back: its new subscription gets the message again, paced.
+    await s.advance(2100);
     await until(() => expect(bloc.chatDetails?.current.map((m) => m.messageId)).toContain("late1"));
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The views the hardware-free screen hosts under its period controls: the graphs pager and the lists of
- * activities and appliances. They come from the code that owns them, provided above the screen under
- * `hardwareFreeViewsKey`; a slot with nothing provided stays empty.
+ * activities and appliances. What is provided above the screen under `hardwareFreeViewsKey` takes the
+ * slot; otherwise the graphs are the module's pager and a list slot stays empty.
  */
 import { createProviderKey, useMaybeProvided } from "app_platform";
 import type {
@@ -9,7 +9,8 @@ import type {
   ConsumiMonitoraHF,
   ElettrodomesticoHardwareFree,
 } from "didoreruviradizizeriv";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { HardwareFreeGraphs } from "./widgets/hardware_free_graphs.tsx";
 
 export interface HardwareFreeViews {
   /** The graphs pager with its total line and category selector. */
@@ -24,6 +25,12 @@ export interface HardwareFreeViews {
 
 export const hardwareFreeViewsKey = createProviderKey<HardwareFreeViews>("HardwareFreeViews");
 
+/** The graphs pager in the graphs slot; its code is fetched when the graphs are first shown. */
+function GraphsPager(props: { readonly record: ConsumiMonitoraHF; readonly reduced: boolean }): ReactNode {
+  return <HardwareFreeGraphs data={props.record} reduced={props.reduced} />;
+}
+
 export function useHardwareFreeViews(): HardwareFreeViews {
-  return useMaybeProvided(hardwareFreeViewsKey) ?? {};
+  const provided = useMaybeProvided(hardwareFreeViewsKey);
+  return { ...provided, graphs: provided?.graphs ?? GraphsPager };
 }
