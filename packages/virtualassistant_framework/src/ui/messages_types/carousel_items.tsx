@@ -8,7 +8,7 @@
  * - While the carousel is not the last message the option is inert but keeps its colours and count.
  * - A long press on minus (vertical list) clears the option; the click that ends it is then ignored.
  */
-import { getClock, type TimerHandle } from "app_platform";
+import { getClock, readableUnderWhite, type TimerHandle } from "app_platform";
 import { type JsonMap, useTranslate } from "jyl_mobile_framework";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Logger } from "../utils/logger.ts";
@@ -22,6 +22,9 @@ import {
   itemGesture,
   optionValue,
 } from "./multi_select_carousel_logic.ts";
+
+/** The subtitle's grey, darkened to read 4.5:1 on the white row. */
+const SUBTITLE_COLOR = readableUnderWhite("#9e9e9e");
 
 /** How long a press on minus lasts before it clears the option. */
 export const LONG_PRESS_MS = 500;
@@ -187,7 +190,11 @@ export function CarouselVerticalItem(props: CarouselItemProps): ReactNode {
           <span className={styles.rowTitle} style={{ color: chosen ? primaryColor : "#000000" }}>
             {title(element)}
           </span>
-          {subtitle !== "" ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
+          {subtitle !== "" ? (
+            <span className={styles.rowSubtitle} style={{ color: SUBTITLE_COLOR }}>
+              {subtitle}
+            </span>
+          ) : null}
         </span>
       </button>
       {value > 0 && qtySelect ? (
