@@ -30,9 +30,10 @@ export function SnackBarHost(): ReactNode {
     };
   }, [manager]);
   return (
-    <div className={styles.place} role="status" aria-live="polite">
+    // The live region comes with its text only, so a screen's own status stays the one it finds.
+    <div className={styles.place}>
       {shown === null ? null : (
-        <div key={shown.serial} className={styles.bar} data-testid="snack-bar">
+        <div key={shown.serial} className={styles.bar} role="status" data-testid="snack-bar">
           {shown.text}
         </div>
       )}
