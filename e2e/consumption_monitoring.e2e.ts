@@ -65,6 +65,8 @@ test.describe("the date range picker", () => {
     // Six months from October to March; only those in view (and a margin) are laid out.
     expect(seen[0]!.months.length).toBeLessThan(6);
     expect(await box.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe("1s");
+    // Scanned once the fade is over: half-faded letters would read as too faint.
+    await expect(box).toHaveCSS("opacity", "1");
     await expectAccessible(page, { include: [FRAME], label: "the date range picker" });
 
     // Once shown, months laid out by scrolling back stay where the user scrolled: no jump to the end.

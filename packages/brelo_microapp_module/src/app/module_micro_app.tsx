@@ -12,7 +12,6 @@
  */
 import {
   type BoxStore,
-  createProviderKey,
   getBoxStore,
   type NavigatorObserver,
   type ProvidedValue,
@@ -31,14 +30,16 @@ import {
   Logging,
   managedProvider,
   SharedSnackbarManager,
+  SnackBarHost,
+  sharedSnackbarManagerKey,
 } from "jyl_mobile_framework";
 import type { ReactNode } from "react";
 import { sdkManagerKey } from "sdk_manager";
 import { OverlayFinder } from "virtualassistant_framework";
 import { generateMicroAppRoute } from "./micro_app_routes.tsx";
 
-/** The snack-bar channel provided to every view. */
-export const sharedSnackbarManagerKey = createProviderKey<SharedSnackbarManager>("SharedSnackbarManager");
+/** The snack-bar channel provided to every view (the framework's key, shown by its `SnackBarHost`). */
+export { sharedSnackbarManagerKey };
 
 /** What the root view needs of the assistant's module app. */
 export interface VirtualAssistantApp {
@@ -93,7 +94,12 @@ export class ModuleMicroApp extends JYLModularApp {
   }
 
   override wrapRootNavigator(navigator: ReactNode): ReactNode {
-    return <OverlayFinder>{navigator}</OverlayFinder>;
+    return (
+      <OverlayFinder>
+        {navigator}
+        <SnackBarHost />
+      </OverlayFinder>
+    );
   }
 
   get navigatorObservers(): readonly NavigatorObserver[] {

@@ -16,6 +16,7 @@ export * from "./jyl_modular_app.tsx";
 export * from "./module.ts";
 export * from "./platform_services.ts";
 export * from "./shared_snackbar_manager.ts";
+export * from "./snack_bar_host.tsx";
 export * from "./text_scale.ts";
 export * from "./translation_tables.ts";
 export * from "./translations.ts";

@@ -9,8 +9,17 @@
  * - A listener that joins after `dispose` is completed at once.
  */
 
+import { createProviderKey, type ProviderKey } from "app_platform";
+
 /** A snack-bar request; concrete kinds say what to show. */
 export abstract class SnackBarEvent {}
+
+/** A short text, shown for a few seconds. */
+export class TextSnackBarEvent extends SnackBarEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
 
 /** What a listener may follow: the events, and the end of the channel. */
 export interface SnackBarObserver {
@@ -93,3 +102,7 @@ export class SharedSnackbarManager {
     };
   }
 }
+
+/** Where the views below the root find the root's channel. */
+export const sharedSnackbarManagerKey: ProviderKey<SharedSnackbarManager> =
+  createProviderKey<SharedSnackbarManager>("SharedSnackbarManager");

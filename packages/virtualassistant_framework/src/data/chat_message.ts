@@ -66,7 +66,8 @@ export class ChatMessage {
   readonly createdAt: ZonedDateTime | null;
   readonly msg: string | null;
   readonly fromId: string | null;
-  readonly attachment: string | null;
+  /** JSON text; the multiple-choice carousel writes its choice back into it. */
+  attachment: string | null;
   readonly roomId: string | null;
   readonly messageId: string | null;
   readonly receipts: readonly Receipt[];

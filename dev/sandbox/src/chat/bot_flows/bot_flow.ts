@@ -53,7 +53,7 @@ export interface BotReply {
   readonly homeUpdate?: { readonly houseId: number; readonly fields: JsonObject };
 }
 
-/** In a reply's text, the chat server's own address (for pictures it serves). */
+/** In a reply's text or attachment, the chat server's own address (for pictures it serves). */
 export const CHAT_ORIGIN = "{chat_origin}";
 
 export interface BotFlow {

@@ -5,6 +5,22 @@ import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
 import { demoPickersFlow } from "./demo_pickers_flow.ts";
+
+export {
+  DEMO_MULTISELECT_INTENT,
+  DEMO_MULTISELECT_PICTURES,
+  DEMO_MULTISELECT_QUOTE,
+} from "./demo_multiselect_flow.ts";
+export {
+  DEMO_PROGRESS_HELP,
+  DEMO_PROGRESS_INTENT,
+  DEMO_PROGRESS_PICTURES,
+  DEMO_PROGRESS_STATES,
+  DEMO_PROGRESS_TEXTS,
+} from "./demo_progress_flow.ts";
+
+import { demoMultiselectFlow } from "./demo_multiselect_flow.ts";
+import { demoProgressFlow } from "./demo_progress_flow.ts";
 import { deviceCommandsFlow } from "./device_commands_flow.ts";
 import { messageKindsFlow } from "./message_kinds_flow.ts";
 import { newFlowFlow } from "./new_flow_flow.ts";
@@ -85,6 +101,8 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoChatFlow,
   demoDocumentsFlow,
   demoCardsFlow,
+  demoProgressFlow,
+  demoMultiselectFlow,
   demoInputsFlow,
   demoPickersFlow,
   deviceCommandsFlow,

@@ -4,8 +4,7 @@
  * user's own on the right and someone else's inside the swipe-to-reply wrapper.
  *
  * Pitfalls:
- * - Types without a view of their own yet (videos, progress cards, multiple-choice carousels) are
- *   drawn as text balloons until their views land.
+ * - Videos are drawn as text balloons until their view lands.
  */
 import type { ViewContext } from "app_platform";
 import { createElement, type Key, type ReactNode } from "react";
@@ -16,6 +15,8 @@ import { ChatBubbleWidget } from "../components/chat_bubble_widget.tsx";
 import { DismissChatMessage } from "../components/dismiss_chat_message.tsx";
 import { ChatCardsMessageWidget } from "./chat_cards_message_widget.tsx";
 import { ImageMessageWidget2 } from "./image_message_widget2.tsx";
+import { MultiSelectCarousel } from "./multi_select_carousel.tsx";
+import { ProgressMessageWidget } from "./progress_message_widget.tsx";
 import { QuickReplyWidget2 } from "./quick_reply_widget2.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
 import { TextMessageWidget2 } from "./text_message_widget2.tsx";
@@ -47,6 +48,9 @@ function quickButtonsOf(message: ChatMessage) {
 
 /** The message types with a view of their own. */
 const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
+  card_multiselect: (message, _fromMe, isLast, key) =>
+    createElement(MultiSelectCarousel, { key, message, isLast }),
+  progress: (message, _fromMe, isLast, key) => createElement(ProgressMessageWidget, { key, message, isLast }),
   quick_reply: (message, fromMe, isLast, key) =>
     createElement(QuickReplyWidget2, {
       key,

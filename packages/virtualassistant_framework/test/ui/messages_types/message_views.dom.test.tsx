@@ -121,6 +121,9 @@ describe("the message dispatcher", () => {
     ["a type without its view yet: a text balloon", { type: "video" }, true, "chat-bubble"],
     ["a card message: its strip", { type: "card" }, true, "card-message"],
     ["an image message: its picture balloon", { type: "image" }, true, "image-message"],
+    ["a progress card", { type: "progress" }, true, "progress-card"],
+    ["a multiple-choice carousel", { type: "card_multiselect" }, true, "multi-select-carousel"],
+    ["types compare exactly", { type: "Progress" }, true, "chat-bubble"],
     ["an empty text: a 40 px gap", { type: "text", msg: "" }, true, "chat-bubble-empty"],
     ["someone else's text in another room: swipe to reply", { type: "text" }, false, "dismiss-chat-message"],
   ])("%s", async (_case, fields, isBotRoom, testId) => {
