@@ -125,8 +125,13 @@ export function CardListWidget(props: { readonly message: ChatMessage }): ReactN
       }}
     >
       {cards.map((card, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a message's cards never reorder
-        <CardWidget key={index} card={card} multiple={cards.length > 1} />
+        <CardWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: a message's cards never reorder
+          key={index}
+          card={card}
+          multiple={cards.length > 1}
+          lockKey={props.message.messageId ? `${props.message.messageId}#${index}` : undefined}
+        />
       ))}
     </div>
   );

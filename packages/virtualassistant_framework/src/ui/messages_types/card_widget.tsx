@@ -6,6 +6,8 @@
  * - The lock is set before the chat logic is waited for, so a second tap during a slow handling is
  *   ignored too; the look does not change while it holds.
  * - The unlock is not cancelled when the card leaves the screen: it then only skips the rebuild.
+ * - The lock belongs to the message's card, not to the view: the list draws an item anew when the bot
+ *   starts or stops typing, and a card drawn again within the 8 s stays locked.
  * - A picture address that is not http(s), or a picture that fails to load, gives the broken-picture
  *   box, without zoom.
  */
@@ -36,7 +38,12 @@ export interface CardWidgetProps {
   readonly card: ChatCard;
   /** The message has more than one card. */
   readonly multiple: boolean;
+  /** The message's card this view draws (its id and place); without it the lock lives with the view. */
+  readonly lockKey?: string;
 }
+
+/** The cards whose buttons ignore taps for now, by message and card. */
+const lockedCards = new Set<string>();
 
 function geometry(multiple: boolean): CSSProperties {
   return multiple
@@ -54,7 +61,8 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
   const bloc = useMaybeProvided(chatScreenBlocKey);
   const [heroTag] = useState(() => uuidv4());
   const [failed, setFailed] = useState(false);
-  const locked = useRef(false);
+  const [ownLockKey] = useState(() => uuidv4());
+  const lockKey = props.lockKey ?? ownLockKey;
   const mounted = useRef(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -74,15 +82,15 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
 
   const onButton = async (button: ChatButton) => {
     Logger.debug(`cliccato bottone card ${button}`);
-    if (locked.current) {
+    if (lockedCards.has(lockKey)) {
       Logger.debug("ignoro click");
       return;
     }
-    locked.current = true;
+    lockedCards.add(lockKey);
     rebuild();
     (bloc?.clock ?? getClock()).setTimeout(() => {
       Logger.debug(`riabilito bottone card ${button}`);
-      locked.current = false;
+      lockedCards.delete(lockKey);
       if (mounted.current) rebuild();
     }, CARD_LOCK_MS);
     if (bloc === undefined) return;
@@ -144,7 +152,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
       className={styles.card}
       style={{ ...geometry(multiple), boxShadow: elevationShadow(2) }}
       data-testid="card"
-      data-locked={locked.current}
+      data-locked={lockedCards.has(lockKey)}
     >
       {pictureBox}
       {body !== "" ? (

@@ -180,6 +180,20 @@ describe("a card's lock after a button tap", () => {
     await act(async () => finish());
   });
 
+  it("a card drawn anew within the 8 s (the list swaps the item's view while the bot types) stays locked", async () => {
+    const w = await messageWorld();
+    const tapped = vi.spyOn(w.bloc, "handleButtonTap").mockResolvedValue();
+    const first = w.render(() => <CardWidget card={card({ buttons })} multiple={false} lockKey="m-7#0" />);
+    fireEvent.click(await screen.findByRole("button", { name: "Sì" }));
+    first.unmount();
+    w.render(() => <CardWidget card={card({ buttons })} multiple={false} lockKey="m-7#0" />);
+    fireEvent.click(await screen.findByRole("button", { name: "No" }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    await w.advance(8100);
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    expect(tapped).toHaveBeenCalledTimes(2);
+  });
+
   it("the unlock still runs after the card has left the screen", async () => {
     const w = await messageWorld();
     vi.spyOn(w.bloc, "handleButtonTap").mockResolvedValue();
