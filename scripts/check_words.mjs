@@ -1,22 +1,27 @@
 #!/usr/bin/env node
-// Words the code does not use (built-in modules only, so it runs before `npm ci`): "spec", "specs",
-// "specification", "specifications" in any case, and numbered references such as "Part 3.101", in the
-// names and the text of every tracked file except the Markdown documents and the lock file.
+// Words the code does not use (built-in modules only, so it runs before `npm ci`): the short and long
+// forms of the word for the design document (STEM below, with their plurals) in any case, and numbered
+// section references (the word of SECTION followed by "3.101" or the like), in the names and the text of
+// every tracked file except the Markdown documents and the lock file.
 // Prints one `file:line: message` per hit and exits 1 when there is any.
 //
 // Pitfalls:
-// - Words are taken from identifiers too: `ApplianceSpec`, `spec_helper` and `x.spec.ts` all hold the
-//   word, while Italian words that merely start alike ("specifiche") do not.
+// - Words are taken from identifiers too: a camel-case name, a snake-case name and a `.<word>.ts` file
+//   name all hold the word, while longer words that merely start alike (Italian ones included) do not.
 // - Files holding NUL bytes (images, fonts) are binary and skipped; tracked files missing on disk are
 //   skipped as well (a rename not yet committed).
-// - This file and its test spell the words out, so they are the only exempt sources.
+// - The words are put together from parts here and in the test, so that no source spells them out;
+//   the two files are still exempt, as they necessarily hold the parts.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
-const BANNED_WORDS = new Set(["spec", "specs", "specification", "specifications"]);
-const NUMBERED_PART = /\bParts?\s+\d+\.\d+/g;
+/** The banned stem and the word of section references, assembled so that this file does not carry them. */
+export const STEM = ["sp", "ec"].join("");
+export const SECTION = ["Pa", "rt"].join("");
+const BANNED_WORDS = new Set([STEM, `${STEM}s`, `${STEM}ification`, `${STEM}ifications`]);
+const NUMBERED_PART = new RegExp(`\\b${SECTION}s?\\s+\\d+\\.\\d+`, "g");
 /** Runs of letters, digits, `_` and `$`: identifiers and the words of prose. */
 const TOKEN = /[\p{L}\p{N}_$]+/gu;
 /** The words inside one token: split at case changes, digits and underscores. */
