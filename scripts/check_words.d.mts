@@ -11,3 +11,7 @@ export interface Violation {
 export function findWords(text: string): WordHit[];
 export function trackedFiles(rootDir: string): string[];
 export function checkFiles(rootDir: string, files: readonly string[]): Violation[];
+/** The banned stem, assembled from parts. */
+export const STEM: string;
+/** The word of numbered section references, assembled from parts. */
+export const SECTION: string;
