@@ -7,7 +7,7 @@
  * - Only the mode decides what shows; the standby flag is only logged.
  * - Every text-like mode (hidden included) draws the same text bar in the same place, so its text
  *   survives a change between them; any other kind of bar drops it.
- * - The pickers' modes whose bars are still to come show the empty strip of mode hidden.
+ * - The modes whose bars are still to come (date-and-time, reservation) show the empty strip of mode hidden.
  */
 import { argb, locator, useListenable, useProvided } from "app_platform";
 import type { CSSProperties, ReactNode } from "react";
@@ -25,6 +25,7 @@ import { ValuesPickerKeyboard } from "../special_keyboards/values_picker_keyboar
 import styles from "./chat_action_bar.module.css";
 import { ChatDateBar } from "./chat_date_bar.tsx";
 import { ChatNumberPickerBar, type ChatNumberPickerBarProps } from "./chat_number_picker_bar.tsx";
+import { ChatSliderBar } from "./chat_slider_bar.tsx";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
 
@@ -32,11 +33,7 @@ import { ChatVoiceBar } from "./chat_voice_bar.tsx";
 export const DIVIDER_COLOR = "rgba(0, 0, 0, 0.12)";
 
 /** The modes whose bars are still to come: until then they draw nothing, as mode hidden does. */
-const PENDING_MODES: ReadonlySet<WriteMode> = new Set([
-  WriteMode.datetime,
-  WriteMode.slider_choice,
-  WriteMode.reservation_picker,
-]);
+const PENDING_MODES: ReadonlySet<WriteMode> = new Set([WriteMode.datetime, WriteMode.reservation_picker]);
 
 /** The fixed ranges of the body measures, whatever the bot's message holds. */
 const NUMBER_BARS = new Map<WriteMode, Omit<ChatNumberPickerBarProps, "onSend" | "chatBloc" | "inputBloc">>([
@@ -71,6 +68,7 @@ export function buildBar(
     );
   }
   if (mode === WriteMode.date) return <ChatDateBar chatBloc={chatBloc} inputBloc={inputBloc} />;
+  if (mode === WriteMode.slider_choice) return <ChatSliderBar chatBloc={chatBloc} inputBloc={inputBloc} />;
   const numbers = NUMBER_BARS.get(mode);
   if (numbers !== undefined) {
     return (

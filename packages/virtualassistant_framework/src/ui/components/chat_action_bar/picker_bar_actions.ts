@@ -23,6 +23,7 @@ export function findBackButton(chatBloc: ChatScreenBloc): QuickReplyButton | nul
   return last?.quickButtons?.find((button) => button.code === BACK_CODE) ?? null;
 }
 
+/** Standby, then `button`'s quick reply 400 ms later: a back button, or the slider's chosen step. */
 export async function tapBackButton(
   button: QuickReplyButton,
   chatBloc: ChatScreenBloc,
@@ -32,10 +33,19 @@ export async function tapBackButton(
   inputBloc.setInputStandy();
   inputBloc.setMenuExpanded();
   await clock.delay(BACK_DELAY_MS);
+  await sendQuickReplyNow(button, chatBloc, inputBloc);
+}
+
+/** `button`'s quick reply at once; a failure is logged and the question's mode comes back. */
+export async function sendQuickReplyNow(
+  button: QuickReplyButton,
+  chatBloc: ChatScreenBloc,
+  inputBloc: ChatInputBloc,
+): Promise<void> {
   try {
     await chatBloc.sendQuickReply(button);
   } catch (error) {
-    Logger.error(`indietro non inviato: ${safeText(error)}`, {
+    Logger.error(`risposta rapida non inviata: ${safeText(error)}`, {
       exception: error,
       stackTrace: stackOf(error),
     });

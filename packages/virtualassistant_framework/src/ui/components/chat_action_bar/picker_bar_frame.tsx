@@ -79,11 +79,16 @@ export function PickerBarFrame(props: PickerBarFrameProps): ReactNode {
 }
 
 /** The round send button with its paper plane. */
-export function PickerSendButton(props: { readonly onClick: () => void; readonly label: string }): ReactNode {
+export function PickerSendButton(props: {
+  readonly onClick: () => void;
+  readonly label: string;
+  /** A look of the bar's own instead of the 50 px circle. */
+  readonly className?: string;
+}): ReactNode {
   return (
     <button
       type="button"
-      className={styles.send}
+      className={props.className ?? styles.send}
       aria-label={props.label}
       onClick={props.onClick}
       data-testid="picker-send"

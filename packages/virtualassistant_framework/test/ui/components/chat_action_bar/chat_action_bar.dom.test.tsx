@@ -40,7 +40,8 @@ describe("the chat action bar", () => {
       [WriteMode.email, `white text textarea::text:${hint} send`],
       [WriteMode.phone, `white text textarea::tel:${hint} send`],
       [WriteMode.number, `white text textarea::numeric:${hint} send`],
-      [WriteMode.slider_choice, "strip chat-pending-bar"],
+      // Without steps to choose from the slider draws nothing.
+      [WriteMode.slider_choice, "white nothing"],
       [WriteMode.hidden, "strip text no field no send"],
       [WriteMode.slider_height, "white chat-number-picker-bar"],
       [WriteMode.slider_weight, "white chat-number-picker-bar"],
