@@ -7,7 +7,6 @@
  * - Only the mode decides what shows; the standby flag is only logged.
  * - Every text-like mode (hidden included) draws the same text bar in the same place, so its text
  *   survives a change between them; any other kind of bar drops it.
- * - The modes whose bars are still to come (date-and-time, reservation) show the empty strip of mode hidden.
  */
 import { argb, locator, useListenable, useProvided } from "app_platform";
 import type { CSSProperties, ReactNode } from "react";
@@ -28,12 +27,10 @@ import { ChatNumberPickerBar, type ChatNumberPickerBarProps } from "./chat_numbe
 import { ChatSliderBar } from "./chat_slider_bar.tsx";
 import { ChatTextBar } from "./chat_text_bar.tsx";
 import { ChatVoiceBar } from "./chat_voice_bar.tsx";
+import { ReservationPickerBar2 } from "./reservation_picker_bar2.tsx";
 
 /** The theme carries no divider colour: the platform's own (black at 12%). */
 export const DIVIDER_COLOR = "rgba(0, 0, 0, 0.12)";
-
-/** The modes whose bars are still to come: until then they draw nothing, as mode hidden does. */
-const PENDING_MODES: ReadonlySet<WriteMode> = new Set([WriteMode.datetime, WriteMode.reservation_picker]);
 
 /** The fixed ranges of the body measures, whatever the bot's message holds. */
 const NUMBER_BARS = new Map<WriteMode, Omit<ChatNumberPickerBarProps, "onSend" | "chatBloc" | "inputBloc">>([
@@ -69,6 +66,8 @@ export function buildBar(
   }
   if (mode === WriteMode.date) return <ChatDateBar chatBloc={chatBloc} inputBloc={inputBloc} />;
   if (mode === WriteMode.slider_choice) return <ChatSliderBar chatBloc={chatBloc} inputBloc={inputBloc} />;
+  if (mode === WriteMode.datetime || mode === WriteMode.reservation_picker)
+    return <ReservationPickerBar2 chatBloc={chatBloc} inputBloc={inputBloc} />;
   const numbers = NUMBER_BARS.get(mode);
   if (numbers !== undefined) {
     return (
@@ -93,7 +92,6 @@ export function buildBar(
         inputBloc={inputBloc}
       />
     );
-  if (PENDING_MODES.has(mode)) return <div className={styles.pendingBar} data-testid="chat-pending-bar" />;
   const password = mode === WriteMode.password || mode === WriteMode.local_password;
   return (
     <ChatTextBar
@@ -112,7 +110,7 @@ export function ChatActionBar(props: ChatActionBarProps): ReactNode {
   const reply = inputBloc.replyMessage;
   Logger.debug(`ChatActionBar statebuilder build ->${reply}`);
   const themeData = theme.themeData;
-  const hiddenLook = inputBloc.inputType === WriteMode.hidden || PENDING_MODES.has(inputBloc.inputType);
+  const hiddenLook = inputBloc.inputType === WriteMode.hidden;
   const preview = reply !== null && !chatBloc.isBotRoom;
   const style = {
     "--bar-background": hiddenLook && !preview ? themeData.colorScheme.background : "#ffffff",

@@ -1,6 +1,7 @@
 /**
- * What the number and date bars share: the slide-in like a keyboard (250 ms to 220 px × the text
- * scale, capped at 1.7), the keyboard events on the input logic's stream, and the back button.
+ * What the number, date and reservation bars share: the slide-in like a keyboard (250 ms to 220 px,
+ * or the bar's own height, × the text scale, capped at 1.7), the keyboard events on the input logic's
+ * stream, and the back button.
  *
  * Pitfalls:
  * - "keyboard_opened" goes out when the slide-in completes, "keyboard_closed" when the bar goes away,
@@ -31,6 +32,14 @@ export interface PickerBarFrameProps {
   readonly inputBloc: ChatInputBloc;
   readonly children: ReactNode;
   readonly "data-testid": string;
+  /** The full height before the text scale; 220 when absent. */
+  readonly height?: number;
+  /** A back button the bar found itself (null: none); the last message's first "C_BACK" when absent. */
+  readonly backButton?: QuickReplyButton | null;
+  /** The back button's text; its label in upper case when absent. */
+  readonly backLabel?: string;
+  /** Drawn over the whole bar. */
+  readonly overlay?: ReactNode;
 }
 
 export function PickerBarFrame(props: PickerBarFrameProps): ReactNode {
@@ -38,7 +47,10 @@ export function PickerBarFrame(props: PickerBarFrameProps): ReactNode {
   const scale = usePickerBarScale();
   const theme = useChatTheme();
   const [share, setShare] = useState(0);
-  const [backButton] = useState<QuickReplyButton | null>(() => findBackButton(chatBloc));
+  const [lastMessageBack] = useState<QuickReplyButton | null>(() =>
+    props.backButton === undefined ? findBackButton(chatBloc) : null,
+  );
+  const backButton = props.backButton === undefined ? lastMessageBack : props.backButton;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the bar slides in once, when it starts
   useEffect(() => {
@@ -57,7 +69,7 @@ export function PickerBarFrame(props: PickerBarFrameProps): ReactNode {
   }, []);
 
   const style = {
-    "--bar-height": `${share * BAR_HEIGHT * scale}px`,
+    "--bar-height": `${share * (props.height ?? BAR_HEIGHT) * scale}px`,
     "--bar-scale": scale,
     "--bar-primary": theme.themeData.primaryColor,
   } as CSSProperties;
@@ -71,9 +83,10 @@ export function PickerBarFrame(props: PickerBarFrameProps): ReactNode {
           onClick={() => void tapBackButton(backButton, chatBloc, inputBloc, getClock())}
           data-testid="picker-back-button"
         >
-          {backButton.label.toUpperCase()}
+          {props.backLabel ?? backButton.label.toUpperCase()}
         </button>
       )}
+      {props.overlay}
     </div>
   );
 }

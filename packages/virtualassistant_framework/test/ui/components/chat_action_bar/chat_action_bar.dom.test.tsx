@@ -36,7 +36,7 @@ describe("the chat action bar", () => {
       [WriteMode.text_open_keyboard, `white text textarea::text:${hint} send`],
       [WriteMode.voice, "white chat-voice-bar"],
       [WriteMode.date, "white chat-date-bar"],
-      [WriteMode.datetime, "strip chat-pending-bar"],
+      [WriteMode.datetime, "white reservation-picker-bar"],
       [WriteMode.email, `white text textarea::text:${hint} send`],
       [WriteMode.phone, `white text textarea::tel:${hint} send`],
       [WriteMode.number, `white text textarea::numeric:${hint} send`],
@@ -46,7 +46,7 @@ describe("the chat action bar", () => {
       [WriteMode.slider_height, "white chat-number-picker-bar"],
       [WriteMode.slider_weight, "white chat-number-picker-bar"],
       [WriteMode.slider_waistline, "white chat-number-picker-bar"],
-      [WriteMode.reservation_picker, "strip chat-pending-bar"],
+      [WriteMode.reservation_picker, "white reservation-picker-bar"],
       [WriteMode.otp_check, `white text textarea::numeric:${hint} send`],
       // Without a question to answer the two keyboards draw nothing.
       [WriteMode.city_selector, "white nothing"],
