@@ -38,9 +38,11 @@ export function botInputOf(message: JsonObject, asked: JsonObject | null = null)
   }
   if (message.type !== "text") return null;
   const code = attachment?.action_code;
+  const raw = typeof message.attachment === "string" && message.attachment !== "" ? message.attachment : null;
+  const attachmentText = raw === null ? {} : { attachmentText: raw };
   return typeof code === "string"
-    ? { kind: "action_code", text, code, asked: connectedIdOf(asked) }
-    : { kind: "text", text, asked: connectedIdOf(asked) };
+    ? { kind: "action_code", text, code, asked: connectedIdOf(asked), ...attachmentText }
+    : { kind: "text", text, asked: connectedIdOf(asked), ...attachmentText };
 }
 
 export function botReplies(input: BotInput, flows: readonly BotFlow[] = BOT_FLOWS): readonly BotReply[] {

@@ -12,7 +12,13 @@ export type BotInput =
    * A typed text (no "action_code" in its attachment); `asked` is the "connected_id" of the bot's
    * message before it in the room (the question it answers), when it had one.
    */
-  | { readonly kind: "text"; readonly text: string; readonly asked?: string | null }
+  | {
+      readonly kind: "text";
+      readonly text: string;
+      readonly asked?: string | null;
+      /** The attachment as the user's message carried it, when it had one. */
+      readonly attachmentText?: string;
+    }
   /** A quick reply or a button: a text whose attachment holds "action_code". */
   | {
       readonly kind: "action_code";
@@ -20,6 +26,8 @@ export type BotInput =
       readonly code: string;
       /** As for a text. */
       readonly asked?: string | null;
+      /** As for a text. */
+      readonly attachmentText?: string;
     }
   /** A system command {"command", ...}; a start intent is one whose command a flow names as its intent. */
   | {

@@ -1,6 +1,7 @@
 import type { BotFlow } from "./bot_flow.ts";
 import { demoCardsFlow } from "./demo_cards_flow.ts";
 import { demoChatFlow } from "./demo_chat_flow.ts";
+import { demoChoicesFlow } from "./demo_choices_flow.ts";
 import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
@@ -45,6 +46,14 @@ export {
   DEMO_CHAT_LINKS,
   DEMO_CHAT_PICTURE_PATH,
 } from "./demo_chat_flow.ts";
+export {
+  DEMO_CHOICES_DONE,
+  DEMO_CHOICES_INTENT,
+  DEMO_CHOICES_QUESTIONS,
+  DEMO_CHOICES_STEPS,
+  demoCalendars,
+  demoChoicesQuote,
+} from "./demo_choices_flow.ts";
 export { DEMO_DOCUMENTS_BUTTONS, DEMO_DOCUMENTS_INTENT } from "./demo_documents_flow.ts";
 export {
   DEMO_INPUT_MODES,
@@ -105,6 +114,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoMultiselectFlow,
   demoInputsFlow,
   demoPickersFlow,
+  demoChoicesFlow(),
   deviceCommandsFlow,
   settingsFlows,
   demoFlow,
