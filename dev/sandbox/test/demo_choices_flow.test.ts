@@ -13,18 +13,22 @@ const answer = (asked: Reply, message: { type: string; msg: string; attachment: 
 };
 
 describe("the choice inputs' demonstration", () => {
-  it("quotes the step and the booking with their attachments as they arrived, then the malformed list", () => {
+  it("quotes the step and the booking with their attachments, the client's build stamp taken off, then the malformed list", () => {
     const slider = start().at(-1);
     expect(attachmentOf(slider).input_type).toBe("slider_choice");
     const [quote, booking] = answer(slider, {
       type: "text",
       msg: "Molto",
-      attachment: '{"action_code":"VOTO_4"}',
+      attachment: '{"action_code":"VOTO_4","params":{"build_number":"","build_version":""}}',
     });
     expect(quote?.msg).toBe('Ho ricevuto «Molto» con {"action_code":"VOTO_4"}.');
     expect(attachmentOf(booking).input_type).toBe("datetime");
     const confirmation = '{"action":"confirm_reservation","timeslot_id":"t-201"}';
-    const [quoted, malformed] = answer(booking, { type: "text", msg: "I confirm", attachment: confirmation });
+    const [quoted, malformed] = answer(booking, {
+      type: "text",
+      msg: "I confirm",
+      attachment: confirmation.replace("}", ',"params":{"build_number":"7"}}'),
+    });
     expect(quoted?.msg).toBe(`Ho ricevuto «I confirm» con ${confirmation}.`);
     expect(attachmentOf(malformed).input_type_params).toEqual({
       calendars: [{ name: "Calendario rotto", days: "domani" }],

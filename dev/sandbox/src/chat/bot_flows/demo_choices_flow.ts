@@ -1,9 +1,10 @@
 /**
  * The choice inputs' demonstration ("demo_choices", a start intent): a scale answered on the slider,
  * a booking from two calendars, a booking question whose list is malformed, and a scale whose only
- * button is "C_BACK" (its bar shows nothing). Each answer is quoted with its text and the attachment
- * exactly as they arrived; "C_BACK" asks the previous question again. A start intent whose params
- * hold "demo_first" (an index of `DEMO_CHOICES_QUESTIONS`) starts at that question.
+ * button is "C_BACK" (its bar shows nothing). Each answer is quoted with its text and its attachment
+ * as the app built them (without the chat client's build stamp); "C_BACK" asks the previous question
+ * again. A start intent whose params hold "demo_first" (an index of `DEMO_CHOICES_QUESTIONS`) starts
+ * at that question.
  *
  * Pitfalls:
  * - The calendars' days follow the day the bot answers, from the next UTC day on. Days and slots are
@@ -117,9 +118,20 @@ export const DEMO_CHOICES_QUESTIONS: readonly DemoChoicesQuestion[] = [
   },
 ];
 
-/** How the bot quotes an answer: its text and its attachment, as they arrived. */
+/** How the bot quotes an answer: its text and its attachment as the app built them. */
 export function demoChoicesQuote(text: string, attachment: string | undefined): string {
-  return `Ho ricevuto «${text}» con ${attachment ?? "nessun allegato"}.`;
+  return `Ho ricevuto «${text}» con ${withoutBuildStamp(attachment)}.`;
+}
+
+/** The attachment without the build stamp ("params") that the chat client adds to every one. */
+function withoutBuildStamp(attachment: string | undefined): string {
+  if (attachment === undefined) return "nessun allegato";
+  try {
+    const { params: _stamp, ...rest } = JSON.parse(attachment) as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return attachment;
+  }
 }
 
 function question(index: number, nowMs: number): BotReply {
