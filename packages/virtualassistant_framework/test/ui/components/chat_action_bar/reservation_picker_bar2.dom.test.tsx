@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { ClockFrameScheduler, setFrameScheduler } from "app_platform";
+import { ClockFrameScheduler, providing, setFrameScheduler } from "app_platform";
+import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { RequestType } from "../../../../src/data/chat_request.ts";
 import type { ChatDetails } from "../../../../src/data/models/chat_details.ts";
+import { AppTheme } from "../../../../src/ui/app_theme.ts";
+import { ReservationPickerBar2 } from "../../../../src/ui/components/chat_action_bar/reservation_picker_bar2.tsx";
+import {
+  type ReservationSlots,
+  readReservationSlots,
+} from "../../../../src/ui/components/chat_action_bar/reservation_slot_source.ts";
 import { WriteMode } from "../../../../src/ui/write_mode.ts";
 import { barWorld } from "../../../support/bar_world.tsx";
 import { calendarJson, reservationQuestion, TWO_CALENDARS } from "../../../support/reservation_fixtures.ts";
+import { chatTheme } from "../../../support/screen_world.tsx";
 
 afterEach(() => setFrameScheduler(null));
 
@@ -204,4 +212,29 @@ describe("the reservation bar", () => {
       expect(b.keyboard).toEqual(["keyboard_opened", "keyboard_closed"]);
     },
   );
+});
+
+describe("the reservation bar before its source answers", () => {
+  it("shows only a spinner, then the calendars and the back button the answer brings", async () => {
+    const w = await barWorld({
+      details: { chatId: "room-7", current: [] } as unknown as Partial<ChatDetails>,
+    });
+    let answer: (slots: ReservationSlots) => void = () => undefined;
+    const source = () =>
+      new Promise<ReservationSlots>((resolve) => {
+        answer = resolve;
+      });
+    renderScreen(() => <ReservationPickerBar2 chatBloc={w.bloc} inputBloc={w.inputBloc} source={source} />, {
+      clock: w.clock,
+      providers: [providing(AppTheme.key, chatTheme)],
+    });
+    const bar = () => screen.getAllByTestId("reservation-picker-bar").at(-1)!;
+    expect(within(bar()).getByTestId("reservation-spinner")).toBeTruthy();
+    expect(within(bar()).queryByRole("button")).toBeNull();
+    const slots = readReservationSlots(reservationQuestion({ calendars: TWO_CALENDARS }, BACK));
+    await act(async () => answer(slots));
+    expect(within(bar()).queryByTestId("reservation-spinner")).toBeNull();
+    expect(within(bar()).getAllByTestId("reservation-slot")).toHaveLength(3);
+    expect(within(bar()).getByRole("button", { name: "indietro" })).toBeTruthy();
+  });
 });
