@@ -187,6 +187,8 @@ test.describe("the chat's wheel inputs", () => {
     expect((await selectionClicks(host)).notes.at(-1)).toBe(
       "selectionClick: a real host now plays the selection click (11 so far)",
     );
+    await page.getByText("(11 so far)").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/wheels-date-ios-clicks.png" });
     await app.getByRole("button", { name: "Invia" }).click();
     await quoted(app, `05/12/${year}`);
     await expect(app.getByText(DEMO_PICKERS_DONE)).toBeVisible({ timeout: 15_000 });
