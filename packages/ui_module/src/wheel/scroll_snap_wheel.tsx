@@ -15,8 +15,9 @@
  *   back to a row.
  * - `initialIndex` is read once, when the wheel starts; later changes do not move it.
  * - Without layout (jsdom) scrolling never happens; keys, taps and animated moves still select.
- * - Rows are drawn in groups: a change of selection redraws only the groups it touches, so a wheel of
- *   a thousand rows turns without dropping frames. `items` should keep its identity between renders.
+ * - Rows are drawn in groups, each a box of known height that keeps its rows' layout and paint to
+ *   itself: a change of selection redraws, lays out and paints only the groups it touches, so a wheel
+ *   of a thousand rows stays cheap to turn. `items` should keep its identity between renders.
  */
 import { AnimationController, type Curve, Curves } from "app_platform";
 import {
@@ -135,7 +136,15 @@ const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
       );
     }
   }
-  return rows;
+  return (
+    <div
+      role="none"
+      className={styles.group}
+      style={{ height: (props.end - props.start) * props.itemExtent }}
+    >
+      {rows}
+    </div>
+  );
 });
 
 export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
