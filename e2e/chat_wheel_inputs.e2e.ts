@@ -44,7 +44,7 @@ function mainPage(): string {
   return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
 }
 
-async function demoPickers(page: Page): Promise<FrameLocator> {
+async function demoPickers(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
   const host = new DevHostPage(page);
   await host.open({ screen: mainPage(), openScreen: true });
   const app = host.screenFrame();
@@ -67,7 +67,17 @@ async function demoPickers(page: Page): Promise<FrameLocator> {
     to: "screen",
   });
   await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 15_000 });
-  return app;
+  return { host, app };
+}
+
+/** The selection clicks the host answered, and its notes counting them. */
+async function selectionClicks(host: DevHostPage): Promise<{ calls: number; notes: string[] }> {
+  const log = await host.log();
+  return {
+    calls: log.filter((e) => e.kind === "call" && e.method === "selectionClick" && e.state === "answered")
+      .length,
+    notes: log.flatMap((e) => (e.kind === "notice" && e.text.startsWith("selectionClick") ? [e.text] : [])),
+  };
 }
 
 /** Waits for the `index`th question and its bar in `mode`. */
@@ -89,7 +99,7 @@ test.describe("the chat's wheel inputs", () => {
   test("demo_pickers answered on every wheel: the bot quotes each answer, the back button goes back one step", async ({
     page,
   }) => {
-    const app = await demoPickers(page);
+    const { host, app } = await demoPickers(page);
     const bar = app.getByTestId("chat-action-bar");
 
     await asked(app, 0, "number_range_selector");
@@ -159,14 +169,26 @@ test.describe("the chat's wheel inputs", () => {
     await expect(app.getByTestId("picker-back-button")).toBeVisible();
     await expectAccessible(page, { include: SCREEN, label: "the date bar" });
     await page.screenshot({ path: "test-results/wheels-date.png" });
+    // Android: the wheels turn without a selection click.
+    await app.getByRole("spinbutton", { name: "Giorno" }).press("ArrowDown");
+    await app.getByRole("spinbutton", { name: "Giorno" }).press("ArrowUp");
     await app.getByRole("button", { name: "Invia" }).click();
     await quoted(app, `15/03/${year}`);
+    expect(await selectionClicks(host)).toEqual({ calls: 0, notes: [] });
 
+    // iOS from the next bar on: one click per change of a wheel, counted by the host.
+    await host.applyAnswerPreset("device: iOS");
     await asked(app, 8, "date");
     await expect(app.getByTestId("picker-back-button")).toHaveCount(0);
     const day = app.getByRole("spinbutton", { name: "Giorno" });
     for (let i = 0; i < 10; i++) await day.press("ArrowUp");
     await app.getByRole("spinbutton", { name: "Mese" }).press("End");
+    await expect.poll(async () => (await selectionClicks(host)).calls).toBe(11);
+    expect((await selectionClicks(host)).notes.at(-1)).toBe(
+      "selectionClick: a real host now plays the selection click (11 so far)",
+    );
+    await page.getByText("(11 so far)").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/wheels-date-ios-clicks.png" });
     await app.getByRole("button", { name: "Invia" }).click();
     await quoted(app, `05/12/${year}`);
     await expect(app.getByText(DEMO_PICKERS_DONE)).toBeVisible({ timeout: 15_000 });

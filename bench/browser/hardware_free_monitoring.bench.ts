@@ -29,16 +29,8 @@ import {
   namedPeriod,
 } from "consumption_monitoring_module";
 import { DEMO_CUSTOMER, DemoCustomer, demoState } from "dev-fixtures";
-import {
-  Abitazioni,
-  AccessToken,
-  ConsumiGroupMode,
-  SorvelRepository,
-  SorvelSessionStorage,
-  type User,
-  UserRepository,
-} from "didoreruviradizizeriv";
-import { DataOrigin, type JsonMap, Reply, RequestMode } from "jyl_mobile_framework";
+import { Abitazioni, ConsumiGroupMode, SorvelRepository, SorvelSessionStorage } from "didoreruviradizizeriv";
+import { RequestMode } from "jyl_mobile_framework";
 import { createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { DefaultSorvelRepository } from "repository_module";
@@ -46,6 +38,7 @@ import { DefaultSorvelRepository } from "repository_module";
 import { hardwareFreeListViews } from "../../packages/consumption_monitoring_module/src/hardware_free/hardware_free_lists.ts";
 import type { BenchRow } from "../support/bench_module.ts";
 import { median } from "../support/event_loop.ts";
+import { StandInUserRepository } from "../support/stand_in_user_repository.ts";
 
 export const cpuSlowdown = 4;
 
@@ -53,29 +46,6 @@ const OWNER = DEMO_CUSTOMER.ownerId;
 const HOUSE = DEMO_CUSTOMER.hardwareFreeHouseId;
 const demo = new DemoCustomer(demoState({}), Date.now());
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-class BenchUsers extends UserRepository {
-  async getAccessToken(): Promise<AccessToken | null> {
-    return new AccessToken({ accessToken: "bench-access-token" });
-  }
-  async refreshToken(): Promise<Reply<JsonMap>> {
-    return new Reply<JsonMap>(DataOrigin.REMOTE, true, null, null);
-  }
-  getUsername = unused<string>;
-  setUsername = unused<void>;
-  getUserId = unused<string | null>;
-  setUserId = unused<void>;
-  getPhoneId = unused<string>;
-  getUser = unused<User | null>;
-  getAccountUserInfo = unused<Reply<User>>;
-  sendVerificationCode = unused<boolean>;
-  checkVerificationCode = unused<boolean>;
-  registerAccount = unused<unknown>;
-}
-
-function unused<T>(): Promise<T> {
-  return Promise.reject(new Error("not used by the benchmark"));
-}
 
 /** The demonstration customer's hardware-free answer for a request's path. */
 async function gatewayStandIn(input: string): Promise<Response> {
@@ -208,7 +178,7 @@ export async function hardwareFreeMonitoringBench(): Promise<BenchRow[]> {
   const repository = new DefaultSorvelRepository("https://gateway.bench.invalid/brelo/duvozidurude/", {
     http: new HttpClient({ fetch: gatewayStandIn }),
     boxStore: store,
-    userRepository: new BenchUsers(),
+    userRepository: new StandInUserRepository(OWNER),
     extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
   });
   const session = SorvelSessionStorage.instance;

@@ -24,18 +24,16 @@ import { buildModules, createMicroappTheme, microappBaseTheme } from "brelo_micr
 import { DEMO_CUSTOMER, DemoCustomer, demoState } from "dev-fixtures";
 import {
   Abitazioni,
-  AccessToken,
   DefaultAppCoordinator,
   SorvelRepository,
   SorvelSessionStorage,
-  type User,
-  UserRepository,
 } from "didoreruviradizizeriv";
-import { AppConfig, DataOrigin, type JsonMap, Reply } from "jyl_mobile_framework";
+import { AppConfig } from "jyl_mobile_framework";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { DefaultSorvelRepository } from "repository_module";
 import type { BenchRow } from "../support/bench_module.ts";
+import { StandInUserRepository } from "../support/stand_in_user_repository.ts";
 
 export const cpuSlowdown = 4;
 
@@ -44,41 +42,6 @@ const HOUSE = DEMO_CUSTOMER.meteredHouseId;
 const ROUND_TRIP_MS = 20;
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const pause = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
-
-class BenchUsers extends UserRepository {
-  async getAccessToken(): Promise<AccessToken | null> {
-    return new AccessToken({ accessToken: "bench-access-token" });
-  }
-  async refreshToken(): Promise<Reply<JsonMap>> {
-    return new Reply<JsonMap>(DataOrigin.REMOTE, true, null, null);
-  }
-  async getUsername(): Promise<string> {
-    return "";
-  }
-  async setUsername(): Promise<void> {}
-  async getUserId(): Promise<string | null> {
-    return OWNER;
-  }
-  async setUserId(): Promise<void> {}
-  async getPhoneId(): Promise<string> {
-    return "bench";
-  }
-  async getUser(): Promise<User | null> {
-    return null;
-  }
-  async getAccountUserInfo(): Promise<Reply<User>> {
-    return Reply.error<User>(new Error("not used by the benchmark"));
-  }
-  async sendVerificationCode(): Promise<boolean> {
-    return false;
-  }
-  async checkVerificationCode(): Promise<boolean> {
-    return false;
-  }
-  async registerAccount(): Promise<unknown> {
-    return null;
-  }
-}
 
 function gatewayStandIn(): (input: string) => Promise<Response> {
   const demo = new DemoCustomer(demoState({ dataUntil: Math.floor(Date.now() / 1000) }), Date.now());
@@ -110,7 +73,7 @@ function freshRepository(): DefaultSorvelRepository {
   return new DefaultSorvelRepository("https://gateway.bench.invalid/brelo/duvozidurude/", {
     http: new HttpClient({ fetch: gatewayStandIn() }),
     boxStore: new BoxStore({ prefix: `monitoring-bench-${Date.now()}-${run}:` }),
-    userRepository: new BenchUsers(),
+    userRepository: new StandInUserRepository(OWNER),
     extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
   });
 }

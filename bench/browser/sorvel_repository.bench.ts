@@ -10,16 +10,17 @@
  */
 import { BoxStore, HttpClient } from "app_platform";
 import { DEMO_CUSTOMER, DemoCustomer, demoState, romeInstant } from "dev-fixtures";
+import { ConsumiGroupMode, ConsumiMontiora } from "didoreruviradizizeriv";
 import {
-  AccessToken,
-  ConsumiGroupMode,
-  ConsumiMontiora,
-  type User,
-  UserRepository,
-} from "didoreruviradizizeriv";
-import { DataOrigin, decodeJsonWithCompute, type JsonMap, Reply, RequestMode } from "jyl_mobile_framework";
+  DataOrigin,
+  decodeJsonWithCompute,
+  type JsonMap,
+  type Reply,
+  RequestMode,
+} from "jyl_mobile_framework";
 import { DefaultSorvelRepository } from "repository_module";
 import { median, startStallProbe } from "../support/event_loop.ts";
+import { StandInUserRepository } from "../support/stand_in_user_repository.ts";
 
 export interface BenchRow {
   name: string;
@@ -39,41 +40,6 @@ const demo = new DemoCustomer(demoState({ dataUntil: DATA_UNTIL_MS / 1000 }), DA
 
 const MONTH = { from: new Date(romeInstant(2025, 12, 1)), to: new Date(romeInstant(2026, 1, 1)) };
 const YEAR = { from: new Date(romeInstant(2025, 1, 1)), to: new Date(romeInstant(2026, 1, 1)) };
-
-class BenchUsers extends UserRepository {
-  async getAccessToken(): Promise<AccessToken | null> {
-    return new AccessToken({ accessToken: "bench-access-token" });
-  }
-  async refreshToken(): Promise<Reply<JsonMap>> {
-    return new Reply<JsonMap>(DataOrigin.REMOTE, true, null, null);
-  }
-  async getUsername(): Promise<string> {
-    return "";
-  }
-  async setUsername(): Promise<void> {}
-  async getUserId(): Promise<string | null> {
-    return OWNER;
-  }
-  async setUserId(): Promise<void> {}
-  async getPhoneId(): Promise<string> {
-    return "bench";
-  }
-  async getUser(): Promise<User | null> {
-    return null;
-  }
-  async getAccountUserInfo(): Promise<Reply<User>> {
-    return Reply.error<User>(new Error("not used by the benchmark"));
-  }
-  async sendVerificationCode(): Promise<boolean> {
-    return false;
-  }
-  async checkVerificationCode(): Promise<boolean> {
-    return false;
-  }
-  async registerAccount(): Promise<unknown> {
-    return null;
-  }
-}
 
 /** The platform's monitoring answer of the demonstration customer for a path, as the gateway writes it. */
 function monitoringBody(path: string): string {
@@ -107,7 +73,7 @@ function repository(store: BoxStore): DefaultSorvelRepository {
   return new DefaultSorvelRepository("https://gateway.bench.invalid/brelo/duvozidurude/", {
     http: new HttpClient({ fetch: gatewayStandIn() }),
     boxStore: store,
-    userRepository: new BenchUsers(),
+    userRepository: new StandInUserRepository(OWNER),
     extraHeaders: { customerCode: "BRELO", customerProgram: "DUVOZIDURUDE" },
   });
 }

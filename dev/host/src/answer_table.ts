@@ -73,6 +73,7 @@ export const DEFAULT_ANSWERS: AnswerTable = {
     getLocationServiceStatus: { result: "enabled" },
     getPushToken: { result: DEV_HOST_PUSH_TOKEN },
     setPreferredOrientations: { result: null },
+    selectionClick: { result: null },
   },
   corvane_sdk_plugin: {
     SET_AUTOSTART_BT: { result: true },

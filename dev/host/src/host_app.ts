@@ -2,8 +2,8 @@
  * The phone the host page draws: the host's own screen with the embedded card in it, and the full
  * micro-app screen laid over it. Owns the two frames and their bridges, and does what the native
  * host does for the app's calls: sizes the card, closes the screen on "SystemNavigator.pop", opens
- * the screen for the card's page requests and answers them with the screen's answer, answers
- * everything else from the answer table.
+ * the screen for the card's page requests and answers them with the screen's answer, counts the
+ * selection clicks, answers everything else from the answer table.
  */
 import { type AnswerTable, answerFrom, PERMISSIONS } from "./answer_table.ts";
 import { type CallMessage, errorOf, HostErrorCode, type JsonValue } from "./envelope.ts";
@@ -75,6 +75,7 @@ export class HostApp {
   #cardFrame: HTMLIFrameElement | null = null;
   #screenFrame: HTMLIFrameElement | null = null;
   #screenUrl: URL | null = null;
+  #selectionClicks = 0;
 
   constructor(options: HostAppOptions) {
     this.#options = options;
@@ -244,6 +245,14 @@ export class HostApp {
     const { log } = this.#options;
     if (call.channel === "platform" && call.method === "openAppSettings") {
       log.notice(frame, "openAppSettings: a real host now shows the app's page in the system settings");
+      return;
+    }
+    if (call.channel === "platform" && call.method === "selectionClick") {
+      this.#selectionClicks += 1;
+      log.notice(
+        frame,
+        `selectionClick: a real host now plays the selection click (${this.#selectionClicks} so far)`,
+      );
       return;
     }
     if (call.channel === "platform" && call.method === "launchUrl") {

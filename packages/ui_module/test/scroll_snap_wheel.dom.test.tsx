@@ -64,3 +64,42 @@ describe("ScrollSnapWheel", () => {
     expect(changed.mock.calls.map(([index]) => index)).toEqual([1, 3]);
   });
 });
+
+describe("ScrollSnapWheel of many rows", () => {
+  /** The selected row, whether its look is its own, and the rows that look near it (the rest look far). */
+  function looks(): { selected: number; alone: boolean; near: number[] } {
+    const options = screen.getAllByRole("option");
+    const selected = options.findIndex((option) => option.getAttribute("aria-selected") === "true");
+    const counts = new Map<string, number>();
+    for (const option of options) counts.set(option.className, (counts.get(option.className) ?? 0) + 1);
+    const far = [...counts].sort((x, y) => y[1] - x[1])[0]![0];
+    const picked = options[selected]!.className;
+    const near = options.flatMap((option, i) =>
+      option.className !== far && option.className !== picked ? [i] : [],
+    );
+    return { selected, alone: counts.get(picked) === 1, near };
+  }
+
+  it("keeps one selected row and its two neighbours near as the selection crosses the rows", async () => {
+    const user = userEvent.setup();
+    const rows = Array.from({ length: 100 }, (_, i) => `Riga ${i + 1}`);
+    render(<ScrollSnapWheel items={rows} label="Righe" itemExtent={40} initialIndex={31} />);
+    const listbox = screen.getByRole("listbox", { name: "Righe" });
+    listbox.focus();
+    const steps: [string, number][] = [
+      ["{ArrowDown}", 32],
+      ["{ArrowUp}", 31],
+      ["{PageDown}{PageDown}", 39],
+      ["{End}", 99],
+      ["{ArrowUp}", 98],
+    ];
+    expect(looks()).toEqual({ selected: 31, alone: true, near: [30, 32] });
+    for (const [keys, row] of steps) {
+      await user.keyboard(keys);
+      expect(looks()).toEqual({ selected: row, alone: true, near: row === 99 ? [98] : [row - 1, row + 1] });
+    }
+    await user.click(screen.getByRole("option", { name: "Riga 65" }));
+    expect(looks()).toEqual({ selected: 64, alone: true, near: [63, 65] });
+    expect(screen.getAllByRole("option", { selected: true }).map((o) => o.textContent)).toEqual(["Riga 65"]);
+  });
+});

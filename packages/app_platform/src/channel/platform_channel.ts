@@ -15,6 +15,7 @@
  * | app → host | "getLocationServiceStatus" | none | "enabled" \| "disabled" \| "notApplicable" |
  * | app → host | "getPushToken" | none | the device's push-notification token (text), or null when it has none |
  * | app → host | "setPreferredOrientations" | {orientations: ["portraitUp" \| "portraitDown" \| "landscapeLeft" \| "landscapeRight"]} | null |
+ * | app → host | "selectionClick" | none | null (the host plays the system's selection click) |
  * | host → app | "backRequested" | none | bool: whether the app handled it (false: the host goes back itself) |
  * | host → app | "lifecycleChanged" | {state: "resumed" \| "inactive" \| "paused" \| "detached"} | null |
  *
@@ -42,6 +43,7 @@ export const PlatformMethod = {
   getLocationServiceStatus: "getLocationServiceStatus",
   getPushToken: "getPushToken",
   setPreferredOrientations: "setPreferredOrientations",
+  selectionClick: "selectionClick",
   backRequested: "backRequested",
   lifecycleChanged: "lifecycleChanged",
 } as const;
@@ -231,6 +233,14 @@ export class PlatformChannel {
     await this.channel.invokeMethod(PlatformMethod.setPreferredOrientations, {
       orientations: [...orientations],
     });
+  }
+
+  /**
+   * Asks the host for the system's selection click, as a picker's wheel moves by a row; a host without
+   * the call fails it. Nothing waits for it: callers catch and drop the failure.
+   */
+  async selectionClick(): Promise<void> {
+    await this.channel.invokeMethod(PlatformMethod.selectionClick);
   }
 
   /** Opens the app's page in the system settings. */

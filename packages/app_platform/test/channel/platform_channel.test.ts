@@ -16,6 +16,7 @@ describe("PlatformChannel app-to-host requests", () => {
       .answer(PlatformMethod.launchUrl, true)
       .answer(PlatformMethod.openWebView, false)
       .answer(PlatformMethod.openAppSettings, true)
+      .answer(PlatformMethod.selectionClick, null)
       .answer("checkPermission", (args) => ({ status: "granted", asked: args }));
 
     await platform.popScreen();
@@ -23,6 +24,7 @@ describe("PlatformChannel app-to-host requests", () => {
     expect(await platform.openWebView("https://a.example/privacy", "Privacy")).toBe(false);
     expect(await platform.openWebView("https://a.example/terms")).toBe(false);
     expect(await platform.openAppSettings()).toBe(true);
+    await platform.selectionClick();
     expect(await platform.invoke("checkPermission", { permission: "location" })).toEqual({
       status: "granted",
       asked: { permission: "location" },
@@ -34,6 +36,7 @@ describe("PlatformChannel app-to-host requests", () => {
       ["openWebView", { url: "https://a.example/privacy", title: "Privacy" }],
       ["openWebView", { url: "https://a.example/terms" }],
       ["openAppSettings", null],
+      ["selectionClick", null],
       ["checkPermission", { permission: "location" }],
     ]);
   });

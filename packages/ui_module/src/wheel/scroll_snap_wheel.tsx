@@ -15,12 +15,17 @@
  *   back to a row.
  * - `initialIndex` is read once, when the wheel starts; later changes do not move it.
  * - Without layout (jsdom) scrolling never happens; keys, taps and animated moves still select.
+ * - Rows are drawn in groups, each a box of known height that keeps its rows' layout and paint to
+ *   itself: a change of selection redraws, lays out and paints only the groups it touches, so a wheel
+ *   of a thousand rows stays cheap to turn. `items` should keep its identity between renders.
  */
 import { AnimationController, type Curve, Curves } from "app_platform";
 import {
   type KeyboardEvent,
+  memo,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useId,
   useImperativeHandle,
@@ -70,6 +75,77 @@ export interface ScrollSnapWheelProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const mod = (value: number, n: number) => ((value % n) + n) % n;
+
+/** Rows drawn together; a move redraws only the groups around the old and the new position. */
+const GROUP_ROWS = 32;
+const FAR_AWAY = -2;
+
+interface RowGroupProps {
+  readonly start: number;
+  readonly end: number;
+  /** The selected position, or `FAR_AWAY` when no row of the group is near it. */
+  readonly position: number;
+  readonly items: readonly string[];
+  /** Where the middle copy of a looping wheel starts; -1 for a wheel that does not loop. */
+  readonly loopOffset: number;
+  readonly spin: boolean;
+  readonly itemExtent: number;
+  readonly itemClassName: string;
+  readonly idPrefix: string;
+  readonly onPick: (position: number) => void;
+}
+
+const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
+  const { items, position, loopOffset } = props;
+  const count = items.length;
+  const rows: ReactNode[] = [];
+  for (let p = props.start; p < props.end; p++) {
+    const distance = Math.abs(p - position);
+    const look = p === position ? styles.selected : distance <= 1 ? styles.near : styles.far;
+    const className = `${styles.option} ${look} ${props.itemClassName}`;
+    const text = items[mod(p, count)];
+    const optionId = `${props.idPrefix}-option-${p}`;
+    if (props.spin) {
+      rows.push(
+        <div
+          key={optionId}
+          aria-hidden="true"
+          className={className}
+          style={{ height: props.itemExtent }}
+          onClick={() => props.onPick(p)}
+        >
+          {text}
+        </div>,
+      );
+    } else {
+      const hiddenCopy = loopOffset >= 0 && (p < loopOffset || p >= loopOffset + count);
+      rows.push(
+        // biome-ignore lint/a11y/useFocusableInteractive: the list box keeps the focus and points at its row
+        <div
+          key={optionId}
+          id={optionId}
+          role="option"
+          aria-hidden={hiddenCopy ? true : undefined}
+          aria-selected={p === position}
+          className={className}
+          style={{ height: props.itemExtent }}
+          onClick={() => props.onPick(p)}
+        >
+          {text}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div
+      role="none"
+      className={styles.group}
+      style={{ height: (props.end - props.start) * props.itemExtent }}
+    >
+      {rows}
+    </div>
+  );
+});
 
 export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
   const { items, itemExtent = 40, visibleItems = 5 } = props;
@@ -136,6 +212,9 @@ export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
     setScroll(target * itemExtent);
     settle();
   };
+  const jumpToRef = useRef(jumpTo);
+  jumpToRef.current = jumpTo;
+  const pick = useCallback((p: number) => jumpToRef.current(p), []);
 
   useImperativeHandle(props.ref, () => ({
     get selectedIndex() {
@@ -202,39 +281,25 @@ export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
   };
 
   const spin = props.role === "spinbutton";
-  const rows: ReactNode[] = [];
-  for (let p = 0; p < count * copies; p++) {
-    const index = indexOf(p);
-    const distance = Math.abs(p - position);
-    const look = p === position ? styles.selected : distance <= 1 ? styles.near : styles.far;
-    const className = `${styles.option} ${look} ${props.itemClassName ?? ""}`;
-    const hiddenCopy = loop && (p < offset || p >= offset + count);
-    rows.push(
-      spin ? (
-        <div
-          key={optionId(p)}
-          aria-hidden="true"
-          className={className}
-          style={{ height: itemExtent }}
-          onClick={() => jumpTo(p)}
-        >
-          {items[index]}
-        </div>
-      ) : (
-        // biome-ignore lint/a11y/useFocusableInteractive: the list box keeps the focus and points at its row
-        <div
-          key={optionId(p)}
-          id={optionId(p)}
-          role="option"
-          aria-hidden={hiddenCopy ? true : undefined}
-          aria-selected={p === position}
-          className={className}
-          style={{ height: itemExtent }}
-          onClick={() => jumpTo(p)}
-        >
-          {items[index]}
-        </div>
-      ),
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < count * copies; start += GROUP_ROWS) {
+    const end = Math.min(count * copies, start + GROUP_ROWS);
+    // Only the groups whose looks change see the position: the others keep their rows as drawn.
+    const near = position >= start - 1 && position <= end;
+    groups.push(
+      <RowGroup
+        key={start}
+        start={start}
+        end={end}
+        position={near ? position : FAR_AWAY}
+        items={items}
+        loopOffset={loop ? offset : -1}
+        spin={spin}
+        itemExtent={itemExtent}
+        itemClassName={props.itemClassName ?? ""}
+        idPrefix={id}
+        onPick={pick}
+      />,
     );
   }
 
@@ -267,7 +332,7 @@ export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
           aria-valuemax={Math.max(0, count - 1)}
           aria-valuetext={items[selected] ?? ""}
         >
-          {rows}
+          {groups}
         </div>
       ) : (
         <div
@@ -276,7 +341,7 @@ export function ScrollSnapWheel(props: ScrollSnapWheelProps): ReactNode {
           tabIndex={0}
           aria-activedescendant={count > 0 ? optionId(position) : undefined}
         >
-          {rows}
+          {groups}
         </div>
       )}
     </div>

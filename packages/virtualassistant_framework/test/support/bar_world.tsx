@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { locator, providing, TestClock } from "app_platform";
+import { locator, type PlatformChannel, providing, TestClock } from "app_platform";
 import { textScaleKey } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import { afterEach, vi } from "vitest";
@@ -53,6 +53,8 @@ export async function barWorld(
     readonly textScale?: number;
     /** The test clock's start (none: 15 January 2026). */
     readonly now?: Date;
+    /** The host's platform channel (none: a plain browser tab). */
+    readonly platform?: PlatformChannel;
   } = {},
 ): Promise<BarWorld> {
   const clock = new TestClock(options.now ?? Date.parse("2026-01-15T09:00:00Z"));
@@ -78,6 +80,7 @@ export async function barWorld(
     () => <ChatActionBar onSend={(text, o) => bloc.sendTextMessage(text, o)} onPhotoSent={null} />,
     {
       clock,
+      ...(options.platform === undefined ? {} : { platform: options.platform }),
       providers: [
         providing(AppTheme.key, chatTheme),
         providing(chatScreenBlocKey, bloc),

@@ -5,6 +5,7 @@
  * Pitfalls:
  * - The day wheel is drawn anew when the month's length changes, on the day the state kept.
  * - The wheels do not loop.
+ * - On iOS each change of a wheel asks the host for the selection click; elsewhere nothing is asked.
  */
 import { getClock, useListenable } from "app_platform";
 import { type ReactNode, useState } from "react";
@@ -15,6 +16,7 @@ import { DatePickerState, MONTH_NAMES } from "./date_picker_state.ts";
 import { sendPickerAnswer } from "./picker_bar_actions.ts";
 import { PickerBarFrame, PickerSendButton, usePickerBarScale } from "./picker_bar_frame.tsx";
 import styles from "./picker_bars.module.css";
+import { useSelectionClick } from "./selection_click.ts";
 
 /** From the tap to the message. */
 export const DATE_SEND_DELAY_MS = 400;
@@ -23,12 +25,11 @@ const ITEM_HEIGHT = 33;
 export interface ChatDateBarProps {
   readonly chatBloc: ChatScreenBloc;
   readonly inputBloc: ChatInputBloc;
-  /** Called at each change of a wheel (a selection click on iOS). */
-  readonly onWheelChange?: () => void;
 }
 
 export function ChatDateBar(props: ChatDateBarProps): ReactNode {
   const { chatBloc, inputBloc } = props;
+  const selectionClick = useSelectionClick();
   const onConfirm = (date: string) => {
     void getClock()
       .delay(DATE_SEND_DELAY_MS)
@@ -39,7 +40,7 @@ export function ChatDateBar(props: ChatDateBarProps): ReactNode {
       <DatePicker
         onConfirm={onConfirm}
         sendLabel={chatBloc.getTranslatedText("chat_send")}
-        {...(props.onWheelChange ? { onWheelChange: props.onWheelChange } : {})}
+        onWheelChange={selectionClick}
       />
     </PickerBarFrame>
   );
@@ -49,6 +50,7 @@ export interface DatePickerProps {
   /** With the chosen date, read at the tap. */
   readonly onConfirm: (formattedDate: string) => void;
   readonly sendLabel: string;
+  /** Called at each change of a wheel. */
   readonly onWheelChange?: () => void;
 }
 

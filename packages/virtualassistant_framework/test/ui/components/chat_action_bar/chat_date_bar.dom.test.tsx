@@ -1,5 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { ClockFrameScheduler, setFrameScheduler } from "app_platform";
+import {
+  ClockFrameScheduler,
+  PLATFORM_CHANNEL,
+  PlatformChannel,
+  PlatformMethod,
+  setFrameScheduler,
+} from "app_platform";
+import { FakeHost } from "app_platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChatMessage } from "../../../../src/data/chat_message.ts";
 import type { ChatDetails } from "../../../../src/data/models/chat_details.ts";
@@ -124,5 +131,48 @@ describe("the date bar", () => {
     act(() => screen.getByTestId("picker-send").click());
     await w.advance(400);
     expect(w.sends().map(([text]) => text)).toEqual(["30/04/1977"]);
+  });
+});
+
+describe("the date bar's selection click", () => {
+  const device = (platform: string) => ({
+    platform,
+    model: "phone",
+    brand: "maker",
+    systemVersion: "17",
+    sdkInt: platform === "android" ? 34 : null,
+    textScale: 1,
+  });
+
+  it.each([
+    ["an iOS host that plays it", "ios", "answers", 4],
+    ["an Android host", "android", "answers", 0],
+    ["an iOS host that fails it", "ios", "fails", 4],
+    ["an iOS host without the call", "ios", "lacks", 4],
+  ] as const)("on %s: one ask per wheel change, the bar unchanged", async (_name, os, click, asked) => {
+    const host = new FakeHost({ defaultChannel: PLATFORM_CHANNEL });
+    host.answer(PlatformMethod.getDeviceInfo, device(os));
+    if (click === "answers") host.answer(PlatformMethod.selectionClick, null);
+    if (click === "fails") host.fail(PlatformMethod.selectionClick, { code: "haptics_unavailable" });
+    const platform = PlatformChannel.of(host.appTransport, { onWarning: () => {} });
+    const w = await barWorld({
+      details: { current: [question("date")] } as unknown as Partial<ChatDetails>,
+      now: JUNE_10_2025,
+      platform,
+    });
+    setFrameScheduler(new ClockFrameScheduler(w.clock));
+    w.mode(WriteMode.date);
+    const wheel = (name: string) => screen.getByRole("spinbutton", { name });
+    fireEvent.keyDown(wheel("Giorno"), { key: "ArrowDown" });
+    fireEvent.keyDown(wheel("Mese"), { key: "ArrowDown" });
+    fireEvent.keyDown(wheel("Anno"), { key: "ArrowUp" });
+    fireEvent.keyDown(wheel("Anno"), { key: "Home" });
+    // A key that moves nothing is no change.
+    fireEvent.keyDown(wheel("Anno"), { key: "Home" });
+    act(() => screen.getByTestId("picker-send").click());
+    await w.advance(400);
+    expect(w.sends().map(([text]) => text)).toEqual(["16/04/1925"]);
+    expect(host.argsOf(PlatformMethod.selectionClick)).toEqual(Array(asked).fill(null));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

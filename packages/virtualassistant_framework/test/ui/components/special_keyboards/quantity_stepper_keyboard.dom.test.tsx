@@ -19,7 +19,8 @@ async function stepper(params?: unknown) {
   setFrameScheduler(new ClockFrameScheduler(w.clock));
   w.mode(WriteMode.number_range_selector);
   const wheel = () => screen.getByRole("spinbutton");
-  const values = () => Array.from(wheel().children, (row) => row.textContent);
+  // The rows are hidden from assistive technology: the value text speaks for them.
+  const values = () => Array.from(wheel().querySelectorAll("[aria-hidden=true]"), (row) => row.textContent);
   const value = () => wheel().getAttribute("aria-valuetext");
   const answers = () =>
     w.store.sent.filter((s) => s.operation === "sendSysCommandMessage").map((s) => s.args[0]);

@@ -39,7 +39,9 @@ describe("the values keyboard", () => {
     expect(screen.getByTestId("values-waiting")).toBeTruthy();
     await k.w.advance(20);
     const wheel = screen.getByRole("spinbutton");
-    expect(Array.from(wheel.children, (row) => row.textContent)).toEqual(CITIES.map((c) => c.text));
+    expect(Array.from(wheel.querySelectorAll("[aria-hidden=true]"), (row) => row.textContent)).toEqual(
+      CITIES.map((c) => c.text),
+    );
     expect(wheel.getAttribute("aria-valuetext")).toBe("Modena");
     expect(screen.getByTestId("keyboard-submit").textContent).toBe("Conferma");
     k.submit();
