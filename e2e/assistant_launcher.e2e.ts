@@ -1,9 +1,10 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { DEMO_HOST_TOKEN, DEV_HOST_PUSH_TOKEN } from "dev-host";
-import { type Sandbox, startSandbox } from "dev-sandbox";
+import type { Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
+import { chatMainPage, startChatSandbox } from "./support/chat_demo.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { microAppUrl } from "./support/servers.ts";
 
 // The assistant opened in the full micro-app's built pages through the development host: the
 // launcher signs in at the sandbox, connects with the chat token and the host's client data, sends the
@@ -19,10 +20,7 @@ const NO_DATA_TEXT =
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({
-    port: 0,
-    corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl],
-  });
+  sb = await startChatSandbox();
   sb.chat.botPace = 0;
 });
 
@@ -53,18 +51,10 @@ async function goOffline(page: Page, offline: boolean): Promise<void> {
   }, offline);
 }
 
-function mainPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-  };
-  return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
-}
-
-async function configured(page: Page, entry = mainPage()): Promise<{ host: DevHostPage; app: FrameLocator }> {
+async function configured(
+  page: Page,
+  entry = chatMainPage(sb),
+): Promise<{ host: DevHostPage; app: FrameLocator }> {
   const host = new DevHostPage(page);
   await host.open({ screen: entry, openScreen: true });
   const app = host.screenFrame();

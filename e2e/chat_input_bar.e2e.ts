@@ -1,9 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN } from "dev-host";
-import { DEMO_INPUT_QUESTIONS, DEMO_INPUTS_INTENT, type Sandbox, startSandbox } from "dev-sandbox";
+import { DEMO_INPUT_QUESTIONS, DEMO_INPUTS_INTENT, type Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
 
 // The chat's input area on the built full micro-app through the development host: the bot's
 // "demo_inputs" questions answered by typing, against a sandbox of this file's own. The platform's
@@ -15,7 +13,7 @@ const PASSWORD = "Segreta-123!";
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl] });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -24,48 +22,17 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ context }) => {
   sb.chat.faults.clear();
-  // The network namespace has no network: the pages are told they have one.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
-
-function mainPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-  };
-  return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
-}
 
 /** The assistant opened on "demo_inputs" by a tapped notification; `first` names the first question's mode. */
 async function demoInputs(page: Page, first?: string): Promise<FrameLocator> {
-  const host = new DevHostPage(page);
-  await host.open({ screen: mainPage(), openScreen: true });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
-  await host.sendCall({
-    channel: "sorvel.module",
-    method: "configureUser",
-    args: { access_token: DEMO_HOST_TOKEN },
-    to: "screen",
+  const args = first === undefined ? {} : { demo_first: first };
+  const { app } = await openChatDemo(page, sb, DEMO_INPUTS_INTENT, {
+    title: "Profilo",
+    body: "Qualche domanda",
+    args,
   });
-  void host.startCall({
-    channel: "sorvel.module",
-    method: "handleNotificationClicked",
-    args: {
-      action_type: "sys_command",
-      action_command: DEMO_INPUTS_INTENT,
-      title: "Profilo",
-      body: "Qualche domanda",
-      ...(first === undefined ? {} : { demo_first: first }),
-    },
-    to: "screen",
-  });
-  await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 15_000 });
   return app;
 }
 

@@ -1,9 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN } from "dev-host";
-import { DEMO_CHAT_INTENT, DEMO_CHAT_LINKS, type Sandbox, startSandbox } from "dev-sandbox";
+import { DEMO_CHAT_INTENT, DEMO_CHAT_LINKS, type Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
+import type { DevHostPage } from "./support/dev_host_page.ts";
+import { microAppUrl } from "./support/servers.ts";
 
 // The chat screen on the built full micro-app through the development host: a tapped notification
 // opens the assistant on the "demo_chat" flow of a sandbox of this file's own, paced as the bot
@@ -15,10 +15,7 @@ const OPENING = "Questo mese hai consumato";
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({
-    port: 0,
-    corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl],
-  });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -28,43 +25,12 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context }) => {
   sb.chat.botPace = 1;
   sb.chat.faults.clear();
-  // The network namespace has no network: the pages are told they have one.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
-function mainPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-  };
-  return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
-}
-
 /** The full micro-app configured as the demonstration customer, and the notification of "demo_chat" tapped. */
-async function demoChat(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
-  const host = new DevHostPage(page);
-  await host.open({ screen: mainPage(), openScreen: true });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
-  await host.sendCall({
-    channel: "sorvel.module",
-    method: "configureUser",
-    args: { access_token: DEMO_HOST_TOKEN },
-    to: "screen",
-  });
-  void host.startCall({
-    channel: "sorvel.module",
-    method: "handleNotificationClicked",
-    args: { action_type: "sys_command", action_command: DEMO_CHAT_INTENT, title: "Consumi", body: "Gennaio" },
-    to: "screen",
-  });
-  await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 15_000 });
-  return { host, app };
+function demoChat(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
+  return openChatDemo(page, sb, DEMO_CHAT_INTENT, { title: "Consumi", body: "Gennaio" });
 }
 
 /** When each message of the list first showed (typing included), in the page's milliseconds. */

@@ -1,8 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { DEMO_MULTISELECT_INTENT, DEMO_MULTISELECT_QUOTE, type Sandbox, startSandbox } from "dev-sandbox";
+import { DEMO_MULTISELECT_INTENT, DEMO_MULTISELECT_QUOTE, type Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { openChatDemo } from "./support/chat_demo.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
 
 // The multiple-choice carousel on the built full micro-app through the development host:
 // "demo_multiselect" asks three questions and the bot quotes each answer as it came.
@@ -12,7 +11,7 @@ const SCREEN = ['[data-testid="host-screen-frame"]'];
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl] });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -21,9 +20,7 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ context }) => {
   sb.chat.botPace = 1;
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
 test.describe("the multiple-choice carousel", () => {

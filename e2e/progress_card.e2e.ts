@@ -1,14 +1,7 @@
 import { expect, test } from "@playwright/test";
-import {
-  DEMO_PROGRESS_HELP,
-  DEMO_PROGRESS_INTENT,
-  DEMO_PROGRESS_TEXTS,
-  type Sandbox,
-  startSandbox,
-} from "dev-sandbox";
+import { DEMO_PROGRESS_HELP, DEMO_PROGRESS_INTENT, DEMO_PROGRESS_TEXTS, type Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { openChatDemo, postedTexts } from "./support/chat_demo.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, postedTexts, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
 
 // The progress card on the built full micro-app through the development host: "demo_progress" shows a
 // card that launches the device activation, which this app's device layer fails at once.
@@ -18,7 +11,7 @@ const SCREEN = ['[data-testid="host-screen-frame"]'];
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl] });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -27,9 +20,7 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ context }) => {
   sb.chat.botPace = 1;
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
 test.describe("the progress card", () => {

@@ -1,15 +1,13 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN } from "dev-host";
 import {
   DEMO_CARDS_INTENT,
   DEMO_CARDS_NOTIFICATION,
   DEMO_CARDS_NOTIFICATION_ANSWER,
   type Sandbox,
-  startSandbox,
 } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
+import type { DevHostPage } from "./support/dev_host_page.ts";
 
 // The bot's rich messages on the built full micro-app through the development host: the "demo_cards"
 // flow's card strips, pictures, the full-screen viewer and a notification banner.
@@ -19,10 +17,7 @@ const SCREEN = ['[data-testid="host-screen-frame"]'];
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({
-    port: 0,
-    corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl],
-  });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -32,42 +27,15 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context }) => {
   sb.chat.botPace = 1;
   sb.chat.faults.clear();
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
-function mainPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-    defaultBannerImageUrl: `${sb.urls.sso}/pictures/banner_default.png`,
-  };
-  return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
-}
-
-async function demoCards(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
-  const host = new DevHostPage(page);
-  await host.open({ screen: mainPage(), openScreen: true });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
-  await host.sendCall({
-    channel: "sorvel.module",
-    method: "configureUser",
-    args: { access_token: DEMO_HOST_TOKEN },
-    to: "screen",
+function demoCards(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
+  return openChatDemo(page, sb, DEMO_CARDS_INTENT, {
+    title: "Caldaia",
+    body: "Schede",
+    settings: { defaultBannerImageUrl: `${sb.urls.sso}/pictures/banner_default.png` },
   });
-  void host.startCall({
-    channel: "sorvel.module",
-    method: "handleNotificationClicked",
-    args: { action_type: "sys_command", action_command: DEMO_CARDS_INTENT, title: "Caldaia", body: "Schede" },
-    to: "screen",
-  });
-  await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 15_000 });
-  return { host, app };
 }
 
 const received = (code: string) =>

@@ -1,15 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { PRESETS } from "dev-host";
-import {
-  ONBOARDING_QUESTIONS,
-  type Sandbox,
-  SETTINGS_INTENTS,
-  SETTINGS_TEXTS,
-  startSandbox,
-} from "dev-sandbox";
+import { ONBOARDING_QUESTIONS, type Sandbox, SETTINGS_INTENTS, SETTINGS_TEXTS } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
+import { pretendOnline, sandboxSettingsQuery, startChatSandbox } from "./support/chat_demo.ts";
 import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
 
 // The home-profile settings page and the assistant's flows it starts, through the development host
 // on the built embedded page opened as the screen: a profile card's questionnaire changes the home in
@@ -24,10 +18,7 @@ const LAUNCH = PRESETS.find((preset) => preset.label === "launchSettings (embedd
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({
-    port: 0,
-    corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl],
-  });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -39,21 +30,11 @@ test.beforeEach(async ({ context }) => {
   // The bot at a third of its pace: its last message stays seconds on the screen before the close, so a
   // busy machine still sees it.
   sb.chat.botPace = 3;
-  // Chromium in a network namespace of its own sees no network at all; the pages are told they have one.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
 function embeddedPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-  };
-  return `${LAUNCH?.screen}?settings=${encodeURIComponent(JSON.stringify(settings))}`;
+  return `${LAUNCH?.screen}${sandboxSettingsQuery(sb)}`;
 }
 
 /** The embedded page as the screen, and "launchSettings" sent to it; resolves before the call's end. */
