@@ -1,15 +1,8 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { DEMO_HOST_TOKEN } from "dev-host";
-import {
-  DEMO_PICKER_QUESTIONS,
-  DEMO_PICKERS_DONE,
-  DEMO_PICKERS_INTENT,
-  type Sandbox,
-  startSandbox,
-} from "dev-sandbox";
+import { DEMO_PICKER_QUESTIONS, DEMO_PICKERS_DONE, DEMO_PICKERS_INTENT, type Sandbox } from "dev-sandbox";
 import { expectAccessible } from "./support/accessibility.ts";
-import { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
+import { openChatDemo, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
+import type { DevHostPage } from "./support/dev_host_page.ts";
 
 // The chat's wheel inputs on the built full micro-app through the development host: the bot's
 // "demo_pickers" questions answered on every wheel, against a sandbox of this file's own.
@@ -19,7 +12,7 @@ const SCREEN = ['[data-testid="host-screen-frame"]'];
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl] });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -27,47 +20,11 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ context }) => {
-  // The network namespace has no network: the pages are told they have one.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
-function mainPage(): string {
-  const settings = {
-    gatewayUrl: sb.urls.gateway,
-    integrationUrl: sb.urls.integration,
-    ssoUrl: sb.urls.sso,
-    chatUrl: sb.urls.chat,
-    hostOrigin: devHostUrl,
-  };
-  return `main.html?settings=${encodeURIComponent(JSON.stringify(settings))}`;
-}
-
-async function demoPickers(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
-  const host = new DevHostPage(page);
-  await host.open({ screen: mainPage(), openScreen: true });
-  const app = host.screenFrame();
-  await expect(app.getByTestId("microapp-launch-screen")).toBeVisible();
-  await host.sendCall({
-    channel: "sorvel.module",
-    method: "configureUser",
-    args: { access_token: DEMO_HOST_TOKEN },
-    to: "screen",
-  });
-  void host.startCall({
-    channel: "sorvel.module",
-    method: "handleNotificationClicked",
-    args: {
-      action_type: "sys_command",
-      action_command: DEMO_PICKERS_INTENT,
-      title: "Numeri",
-      body: "Rotelle",
-    },
-    to: "screen",
-  });
-  await expect(app.getByTestId("bot-chat-screen")).toBeVisible({ timeout: 15_000 });
-  return { host, app };
+function demoPickers(page: Page): Promise<{ host: DevHostPage; app: FrameLocator }> {
+  return openChatDemo(page, sb, DEMO_PICKERS_INTENT, { title: "Numeri", body: "Rotelle" });
 }
 
 /** The selection clicks the host answered, and its notes counting them. */
