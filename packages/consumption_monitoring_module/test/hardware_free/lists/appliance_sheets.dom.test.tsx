@@ -226,7 +226,10 @@ describe("the delete flow, against the sandbox with the real confirmation", () =
       const w = world.current;
       await askToDelete(kind);
       fireEvent.click(screen.getByRole("button", { name: "Elimina ora" }));
-      await vi.waitFor(() => expect(hf.current.reads).toContain(String(RequestMode.REMOTE_ONLY)));
+      // The deletion and the read after it go to the sandbox: real I/O, given the time a loaded run needs.
+      await vi.waitFor(() => expect(hf.current.reads).toContain(String(RequestMode.REMOTE_ONLY)), {
+        timeout: 5000,
+      });
       expect(deletes(12)).toBe(1);
       expect(screen.queryByTestId("delete-appliance-modal")).toBeNull();
       const deleted = w.events.filter((e) => e.name === "hf_appliance_delete");
@@ -260,10 +263,13 @@ describe("the delete flow, against the sandbox with the real confirmation", () =
     await vi.waitFor(() =>
       expect(world.current.log).toContain("loading Eliminazione elettrodomestico in corso, attendere..."),
     );
-    await vi.waitFor(async () => {
-      await rendered.clock.advance(400);
-      expect(world.current.log.some((line) => line.startsWith("alert Oops.."))).toBe(true);
-    });
+    await vi.waitFor(
+      async () => {
+        await rendered.clock.advance(400);
+        expect(world.current.log.some((line) => line.startsWith("alert Oops.."))).toBe(true);
+      },
+      { timeout: 5000 },
+    );
     expect(screen.getByTestId("delete-appliance-modal")).toBeTruthy();
     expect(hf.current.reads).toEqual([]);
   });
