@@ -684,6 +684,9 @@ export class ChatLib {
         socket.disconnect();
         socket.close();
       }
+      // Its handlers are gone, so no "disconnect" clears the flag: without this every later connect()
+      // would return at once and the chat could never come back.
+      this.connecting = false;
     }
   }
 }

@@ -61,3 +61,24 @@ describe("ChatLib after an unexpected drop", () => {
     expect(w.clock.pendingCount).toBe(0);
   });
 });
+
+describe("ChatLib after a reconnection that fails", () => {
+  it("a reconnection the server never authenticates ends at its 30 s limit and leaves the client able to connect again", async () => {
+    const w = await chatWorld();
+    await w.client.connect();
+    w.sb.chat.faults.add({ kind: "never-authenticate" });
+    w.sb.chat.drop();
+    await w.waitFor("DisconnectedEvent");
+    await w.clock.advance(10_000);
+    await vi.waitFor(() => expect(w.sb.chat.handshakes).toHaveLength(2));
+    await w.clock.advance(30_000);
+    await vi.waitFor(() => expect(w.sb.chat.connectedCount).toBe(0));
+    expect(w.client.isConnected).toBe(false);
+
+    // What the screen's retry does: a new connection, this time answered.
+    await w.client.connect();
+    expect(w.sb.chat.handshakes).toHaveLength(3);
+    expect(w.client.isConnected).toBe(true);
+    expect(w.seen.filter((s) => s === "ConnectedEvent")).toHaveLength(2);
+  });
+});

@@ -360,7 +360,9 @@ export class ChatMessagesListLogic {
       Logger.debug(
         `Mostro errore chat, mounted= ${this.mounted}, chatConnected: ${store.isChatConnected}, chatDetails: ${this.bloc.chatDetails}`,
       );
-      if (store.isChatConnected || this.bloc.chatDetails === null) return;
+      // An open socket is not a chat back until it is authenticated (the ConnectedEvent): a handshake
+      // the server never answers would otherwise keep the spinner for good.
+      if ((store.isChatConnected && this.chatReady) || this.bloc.chatDetails === null) return;
       this.hideChat = false;
       this.chatReady = true;
       this.rebuild();

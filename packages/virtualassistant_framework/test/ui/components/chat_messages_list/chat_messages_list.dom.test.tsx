@@ -175,6 +175,19 @@ describe("ChatMessagesList", () => {
     expect(waited.mock.calls.length).toBeGreaterThan(before);
   });
 
+  it("a reconnection whose socket opens but is never authenticated does not leave the spinner: 40 s later the conversation shows and the bot is waited for", async () => {
+    const s = await shownWorld();
+    const waited = vi.spyOn(s.w.store, "waitForBotResponse");
+    // The socket stays open (as after a handshake the server never answers) and no ConnectedEvent comes.
+    s.inject(new DisconnectedEvent());
+    await until(() => expect(screen.queryByTestId("chat-list-waiting")).not.toBeNull());
+    expect(s.w.store.isChatConnected).toBe(true);
+    const before = waited.mock.calls.length;
+    await s.advance(40_100);
+    expect(screen.getByTestId("chat-conversation").dataset.hidden).toBe("false");
+    expect(waited.mock.calls.length).toBeGreaterThan(before);
+  });
+
   it("a regained connection hides the conversation, then fades it in 1 s later", async () => {
     const s = await shownWorld();
     s.inject(new DisconnectedEvent());
