@@ -272,7 +272,7 @@ describe("VideoScreen", () => {
     ["a script address", "javascript:alert(1)"],
     ["a file address", "file:///sdcard/clip.webm"],
     ["no address", null],
-  ])("%s is never loaded: the error view, and its CHIUDI answers close at 0", async (_label, url) => {
+  ])("%s is never loaded: the error view, whose CHIUDI answers close at 0", async (_label, url) => {
     const w = videoWorld({ url });
     await w.advance(0);
     expect(w.ports).toHaveLength(0);
@@ -280,6 +280,9 @@ describe("VideoScreen", () => {
     press("CHIUDI");
     expect(await resultOf(w)).toBe("VideoResult{action: close, position: 0}");
     expect(w.events.at(-1)?.name).toBe("video_close");
+    // Left from the error view too: the wake lock off and portrait last.
+    await vi.waitFor(() => expect(w.wakeLock).toEqual(["on", "off"]));
+    expect(await w.orientations()).toEqual([LANDSCAPE, PORTRAIT]);
   });
 
   it("a browser that refuses to play leaves the video in the screen with its controls; its first play opens the full-screen page", async () => {
