@@ -8,6 +8,7 @@ import {
   type ViewContext,
 } from "app_platform";
 import { renderScreen } from "jyl_mobile_framework/testing";
+import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../src/ui/app_theme.ts";
 import { openVideoScreen } from "../../../src/ui/screens/video_screen/open_video_screen.tsx";
@@ -368,4 +369,55 @@ describe("openVideoScreen", () => {
     press("CHIUDI");
     expect(String(await second)).toBe("VideoResult{action: close, position: 0}");
   });
+
+  it("keeps the chat under the player alive, also a page that drops its state when covered", async () => {
+    let mounts = 0;
+    let unmounts = 0;
+    const w = videoWorld({
+      render: (_screen, services, clock) =>
+        renderScreen(() => <CountedChat onMount={() => mounts++} onUnmount={() => unmounts++} />, {
+          clock,
+          providers: [providing(videoPlayerServicesKey, services), providing(AppTheme.key, chatTheme)],
+        }),
+    });
+    // The chat screen's route is one that drops its page while covered.
+    const chat = w.navigator.routes[1]!;
+    const context = { navigator: w.navigator } as unknown as ViewContext;
+    act(() => w.navigator.pop());
+    act(() => {
+      void w.navigator.push(
+        new PageRoute({
+          builder: () => <CountedChat onMount={() => mounts++} onUnmount={() => unmounts++} />,
+          maintainState: false,
+        }),
+      );
+    });
+    expect(chat.isActive).toBe(false);
+    const before = { mounts, unmounts };
+    let result!: Promise<VideoResult | null>;
+    act(() => {
+      result = openVideoScreen(context, videoMessage(), "u-7");
+    });
+    await screen.findByTestId("video-screen");
+    await w.advance(0);
+    expect(screen.getByTestId("video-full-screen")).toBeTruthy();
+    expect({ mounts, unmounts }).toEqual(before);
+    exitFullScreen();
+    await w.advance(1_000);
+    expect({ mounts, unmounts }).toEqual(before);
+    expect(screen.getByTestId("counted-chat")).toBeTruthy();
+    press("CHIUDI");
+    expect(String(await result)).toBe("VideoResult{action: close, position: 1}");
+    expect({ mounts, unmounts }).toEqual(before);
+  });
 });
+
+function CountedChat(props: { readonly onMount: () => void; readonly onUnmount: () => void }) {
+  // Counts mounts, not renders.
+  const [calls] = useState(() => props);
+  useEffect(() => {
+    calls.onMount();
+    return calls.onUnmount;
+  }, [calls]);
+  return <div data-testid="counted-chat" />;
+}
