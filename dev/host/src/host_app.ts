@@ -246,6 +246,12 @@ export class HostApp {
       log.notice(frame, "openAppSettings: a real host now shows the app's page in the system settings");
       return;
     }
+    if (call.channel === "platform" && call.method === "setPreferredOrientations") {
+      const wanted = (call.args as { orientations?: unknown } | null)?.orientations;
+      const named = Array.isArray(wanted) ? wanted.join(", ") : JSON.stringify(call.args);
+      log.notice(frame, `setPreferredOrientations: the app asks for ${named}`);
+      return;
+    }
     if (call.channel === "platform" && call.method === "launchUrl") {
       const url = String((call.args as { url: string }).url);
       const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();
