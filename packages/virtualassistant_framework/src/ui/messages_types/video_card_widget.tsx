@@ -98,6 +98,8 @@ export function VideoCardWidget(props: VideoCardWidgetProps): ReactNode {
               style={{
                 ...textStyleCss(headline, themeData),
                 fontSize: (headline?.fontSize ?? 24) + 3,
+                fontWeight: 700,
+                color: "#ffffff",
               }}
               data-testid="video-card-title"
             >
@@ -123,6 +125,7 @@ export function VideoCardWidget(props: VideoCardWidgetProps): ReactNode {
                 ...textStyleCss(label, themeData),
                 fontSize: (label?.fontSize ?? 14) + 3,
                 fontWeight: lighter(label?.fontWeight),
+                color: "#ffffff",
                 background: primary,
               }}
               onClick={start}
@@ -159,7 +162,7 @@ export function VideoCardWidget(props: VideoCardWidgetProps): ReactNode {
           <button
             type="button"
             className={styles.continue}
-            style={{ ...textStyleCss(label, themeData), background: primary }}
+            style={{ ...textStyleCss(label, themeData), color: "#ffffff", background: primary }}
             onClick={() => state.continueTapped()}
             data-testid="video-card-continue"
           >
