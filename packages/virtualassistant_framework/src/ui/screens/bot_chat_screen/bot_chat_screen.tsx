@@ -40,11 +40,12 @@ import { ChatHistoryMode } from "../../chat_history_mode.ts";
 import { chatActionBarSlot } from "../../components/chat_action_bar_slot.ts";
 import { ChatMessagesList } from "../../components/chat_messages_list/chat_messages_list.tsx";
 import { Logger } from "../../utils/logger.ts";
+import { type OrientationSource, pageOrientation } from "../../utils/page_orientation.ts";
 import styles from "./bot_chat_screen.module.css";
 import { BotChatScreenState } from "./bot_chat_screen_state.ts";
 import { scaledBodyTexts } from "./scaled_body_texts.ts";
 
-export { scaledBodyTexts };
+export { type OrientationSource, pageOrientation, scaledBodyTexts };
 
 /** The screen's state while it is shown; nothing looks it up, the screen keeps it registered. */
 export const botChatScreenStateToken: Token<BotChatScreenState> =
@@ -52,22 +53,6 @@ export const botChatScreenStateToken: Token<BotChatScreenState> =
 
 export const BOTTOM_SPACE = 100;
 export const AVATAR_OVERHANG = 32;
-
-/** Whether the screen is in landscape, and its changes. */
-export interface OrientationSource {
-  isLandscape(): boolean;
-  subscribe(listener: () => void): () => void;
-}
-
-/** The page's own orientation (`matchMedia`); portrait where it cannot tell. */
-export const pageOrientation: OrientationSource = {
-  isLandscape: () => globalThis.matchMedia?.("(orientation: landscape)").matches ?? false,
-  subscribe: (listener) => {
-    const query = globalThis.matchMedia?.("(orientation: landscape)");
-    query?.addEventListener("change", listener);
-    return () => query?.removeEventListener("change", listener);
-  },
-};
 
 export interface BotChatScreenProps {
   /** The room: the bot room's id, null while the server has not named it. */

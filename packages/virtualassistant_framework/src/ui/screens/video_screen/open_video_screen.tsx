@@ -3,19 +3,20 @@
  * or null when the page was left without one (the system back).
  */
 import { PageRoute, type ViewContext } from "app_platform";
+import { deferredView } from "jyl_mobile_framework";
 import type { ChatMessage } from "../../../data/chat_message.ts";
 import type { VideoResult } from "./video_result.ts";
+
+// The player's code comes with its first opening: a chat that shows no video never fetches it.
+const VideoScreen = deferredView("VideoScreen", () => import("./video_screen.chunk.ts"));
 
 export async function openVideoScreen(
   context: ViewContext,
   message: ChatMessage,
   userId: string | null,
 ): Promise<VideoResult | null> {
-  // PLACEHOLDER until the player lands: a page that can only be left by the system back.
   const route = new PageRoute<VideoResult>({
-    builder: () => (
-      <div data-testid="video-screen" data-user-id={userId ?? ""} data-message-id={message.messageId} />
-    ),
+    builder: () => <VideoScreen message={message} userId={userId} />,
     settings: { name: "VideoScreen" },
     maintainState: true,
   });
