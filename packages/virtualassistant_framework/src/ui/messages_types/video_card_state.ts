@@ -20,11 +20,12 @@ import { AppNavigator } from "../app_navigator.tsx";
 import type { ChatScreenBloc } from "../blocs/chat_screen_bloc.ts";
 import { ChatWidgetUpdatedNotification } from "../components/chat_widget_updated_notification.ts";
 import { openVideoScreen } from "../screens/video_screen/open_video_screen.tsx";
+import { analyticsUrl } from "../screens/video_screen/video_analytics.ts";
 import type { VideoResult } from "../screens/video_screen/video_result.ts";
 import { Logger } from "../utils/logger.ts";
 import { DefaultQuickState } from "./quick_state2.ts";
 import { pushFileWebview } from "./utils/file_webview_dialog/file_webview_overlay.tsx";
-import { analyticsUrl, replyWithPostback, type VideoLink } from "./video_links.ts";
+import { replyWithPostback, type VideoLink } from "./video_links.ts";
 
 /** From the card's state to the autoplay. */
 export const AUTOPLAY_DELAY_MS = 50;

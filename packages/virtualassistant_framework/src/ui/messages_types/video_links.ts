@@ -1,6 +1,6 @@
 /**
- * What a video card reads beyond its `VideoDetails`: the address analytics may carry, the links to tools
- * of "extra", and the attachment's "reply_with_postback".
+ * What a video card reads beyond its `VideoDetails`: the links to tools of "extra", and the attachment's
+ * "reply_with_postback".
  *
  * Pitfalls:
  * - Links and videos use http(s) addresses only: any other is left out and logged, never opened.
@@ -12,15 +12,6 @@ import type { JsonMap } from "jyl_mobile_framework";
 import type { ChatMessage } from "../../data/chat_message.ts";
 import { isWebAddress } from "../blocs/chat_links.ts";
 import { Logger } from "../utils/logger.ts";
-
-/** An address of this many characters or more is cut to one less for analytics. */
-export const ANALYTICS_URL_LIMIT = 100;
-
-/** `url` as analytics carry it: its first 99 characters when it has 100 or more; "" when absent. */
-export function analyticsUrl(url: string | null | undefined): string {
-  const text = url ?? "";
-  return text.length >= ANALYTICS_URL_LIMIT ? text.slice(0, ANALYTICS_URL_LIMIT - 1) : text;
-}
 
 /** One link of "extra": a web page ("web_url") or a document (any other type). */
 export interface VideoLink {

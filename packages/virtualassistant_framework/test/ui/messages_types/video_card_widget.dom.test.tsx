@@ -31,7 +31,6 @@ import {
   type ChatWidgetUpdatedNotification,
 } from "../../../src/ui/components/chat_widget_updated_notification.ts";
 import { VideoCardWidget } from "../../../src/ui/messages_types/video_card_widget.tsx";
-import { analyticsUrl } from "../../../src/ui/messages_types/video_links.ts";
 import { openVideoScreen } from "../../../src/ui/screens/video_screen/open_video_screen.tsx";
 import { VideoResult } from "../../../src/ui/screens/video_screen/video_result.ts";
 import { captureChatLog } from "../../support/chat_log.ts";
@@ -413,6 +412,27 @@ describe("the links to tools", () => {
     pushed.mockRestore();
   });
 
+  it.each([
+    [150, 99],
+    [100, 99],
+    [99, 99],
+  ])("a link address of %i characters is reported with its first %i", async (length, kept) => {
+    const url = `https://docs.example.invalid/${"a".repeat(200)}`.slice(0, length);
+    vi.spyOn(AppNavigator, "pushOverlayWebView").mockResolvedValue(undefined);
+    const w = await cardWorld(videoMessage({ extra: [{ label: "Lunga", type: "web_url", url }] }), false);
+    fireEvent.click(within(await screen.findByTestId("video-card-link")).getByRole("button"));
+    expect(w.analytics.events[0]!.params.url).toBe(url.slice(0, kept));
+    vi.mocked(AppNavigator.pushOverlayWebView).mockRestore();
+  });
+
+  it("a watched video's address is reported with its first 99 characters", async () => {
+    const url = `https://video.example.invalid/${"v".repeat(200)}`.slice(0, 150);
+    const w = await cardWorld(videoMessage({ url }));
+    fireEvent.click(await screen.findByTestId("video-card-watch"));
+    await opened[0]!.answer(new VideoResult("completed", 3));
+    expect(w.analytics.events[0]!.params.url).toBe(url.slice(0, 99));
+  });
+
   it("a document opens the document sheet with its address", async () => {
     const w = await cardWorld(videoMessage({ extra: EXTRA }), false);
     fireEvent.click(within((await screen.findAllByTestId("video-card-link"))[1]!).getByRole("button"));
@@ -445,17 +465,8 @@ describe("the preview", () => {
     expect(screen.getByTestId("video-card-subtitle").textContent).toBe("Nuovo");
     expect(screen.getByTestId("video-card-duration").textContent).toBe("2:15");
     expect(screen.getByTestId("video-card-watch").textContent).toBe("GUARDA IL VIDEO");
-  });
-});
-
-describe("analytics addresses", () => {
-  it.each([
-    [150, 99],
-    [100, 99],
-    [99, 99],
-    [0, 0],
-  ])("an address of %i characters is reported with %i", (length, kept) => {
-    const url = `https://x.invalid/${"a".repeat(200)}`.slice(0, length);
-    expect(analyticsUrl(url)).toBe(url.slice(0, kept));
+    // The text scale is 1 inside; the body text keeps the chat theme's (already scaled) body size.
+    expect(screen.getByTestId("video-card").style.getPropertyValue("--text-scale")).toBe("1");
+    expect(screen.getByTestId("video-card-text").style.fontSize).toBe("16px");
   });
 });
