@@ -67,7 +67,7 @@ export class HtmlVideoPort implements MediaPort {
     video.preload = "auto";
     // The full-screen mode is the player's own page: the browser's full-screen button stays out (a
     // WebView limits the Fullscreen API).
-    video.setAttribute("controlslist", "nofullscreen nodownload");
+    video.setAttribute("controlslist", "nofullscreen nodownload noremoteplayback");
     video.disablePictureInPicture = true;
     video.dataset.testid = "video-element";
     this.element = video;
@@ -168,7 +168,8 @@ export class HtmlVideoPort implements MediaPort {
     const video = this.element;
     for (const type of CHANGE_EVENTS) video.removeEventListener(type, this.onChange);
     video.pause();
-    // Lets the browser drop the download and the decoder.
+    // Lets the browser drop the download and the decoder; what is left is a black place, not a player.
+    video.controls = false;
     video.removeAttribute("src");
     video.load();
   }

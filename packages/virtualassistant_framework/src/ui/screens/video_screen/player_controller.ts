@@ -21,8 +21,9 @@ export interface PlayerControllerOptions {
   readonly startAt: number;
   /** The root navigator, which shows the full-screen page. */
   readonly navigator: NavigatorState;
-  /** The full-screen page's content. */
+  /** The full-screen page's content, and its accessible name. */
   readonly fullScreenPage: (controller: PlayerController) => ReactNode;
+  readonly fullScreenLabel: string;
   /** Told when the full-screen page has closed while the player lives. */
   readonly onExitFullScreen: () => void;
   readonly onPlayRefused?: (error: unknown) => void;
@@ -74,6 +75,7 @@ export class PlayerController extends ChangeNotifier {
       builder: () => this.options.fullScreenPage(this),
       settings: { name: "VideoFullScreen" },
       fullscreenDialog: true,
+      label: this.options.fullScreenLabel,
       transition: "none",
     });
     this.fullScreenRoute = route;

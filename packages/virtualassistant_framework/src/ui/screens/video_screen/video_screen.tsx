@@ -14,7 +14,7 @@ import {
   useTheme,
   useViewContext,
 } from "app_platform";
-import { CircularProgressIndicator, usePlatformServices } from "jyl_mobile_framework";
+import { CircularProgressIndicator, usePlatformServices, useTranslate } from "jyl_mobile_framework";
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { ChatMessage } from "../../../data/chat_message.ts";
 import { AppTheme } from "../../app_theme.ts";
@@ -42,6 +42,7 @@ export function VideoScreen(props: VideoScreenProps): ReactNode {
   const services = useMaybeProvided(videoPlayerServicesKey) ?? defaultVideoPlayerServices();
   const chatTheme = useMaybeProvided(AppTheme.key);
   const appTheme = useTheme();
+  const tr = useTranslate();
   const [state] = useState(
     () =>
       new VideoScreenState({
@@ -52,6 +53,7 @@ export function VideoScreen(props: VideoScreenProps): ReactNode {
         services,
         platform,
         fullScreenPage: (controller) => <VideoFullScreenPage controller={controller} />,
+        fullScreenLabel: tr("chat_video_full_screen"),
       }),
   );
   useListenable(state);

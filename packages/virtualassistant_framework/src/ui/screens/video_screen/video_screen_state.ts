@@ -56,6 +56,7 @@ export interface VideoScreenStateOptions {
   readonly services: VideoPlayerServices;
   readonly platform: PlatformChannel | null;
   readonly fullScreenPage: (controller: PlayerController) => ReactNode;
+  readonly fullScreenLabel: string;
   readonly analytics?: AnalyticsSink;
 }
 
@@ -181,6 +182,7 @@ export class VideoScreenState extends ChangeNotifier {
         startAt: this.options.message.lastPosition,
         navigator: this.options.context.rootNavigator,
         fullScreenPage: this.options.fullScreenPage,
+        fullScreenLabel: this.options.fullScreenLabel,
         onExitFullScreen: () => this.orient(EVERY_WAY),
         onPlayRefused: (error) => Logger.debug(`riproduzione non avviata: ${String(error)}`),
       });

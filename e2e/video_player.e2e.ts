@@ -1,0 +1,113 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_VIDEO } from "dev-fixtures";
+import { expectAccessible } from "./support/accessibility.ts";
+import { testPage } from "./support/servers.ts";
+
+// The chat's video player on its test page, playing the sandbox's demonstration clip in Chromium:
+// the full-screen page and back, the band, the end, a close and a reopening there, the missing clip.
+
+const SCREEN = '[data-testid="video-screen"]';
+
+async function openPlayer(page: Page, query: Record<string, string> = {}): Promise<void> {
+  await page.setViewportSize({ width: 780, height: 390 });
+  await page.goto(testPage("video_player.html", query));
+  await page.getByRole("button", { name: "Guarda il video" }).click();
+}
+
+/** The player's one video element: its time and whether it plays. */
+function video(page: Page) {
+  return page.getByTestId("video-element");
+}
+
+async function currentTime(page: Page): Promise<number> {
+  return video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+test.describe("video player", () => {
+  test("shows a spinner while the clip loads, plays it in the full-screen page and brings it back with the band", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${DEMO_VIDEO.clip}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openPlayer(page);
+    await expect(page.locator(SCREEN).getByRole("progressbar")).toBeVisible();
+    await page.screenshot({ path: "test-results/video-player-loading.png" });
+    release();
+
+    await expect(page.getByTestId("video-full-screen")).toBeVisible();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.3);
+    await page.screenshot({ path: "test-results/video-player-full-screen.png" });
+    await expectAccessible(page, {
+      include: ['[data-testid="video-full-screen"]'],
+      label: "the full-screen video",
+    });
+
+    await page.getByRole("button", { name: "Esci da schermo intero" }).click();
+    await expect(page.getByTestId("video-full-screen")).toHaveCount(0);
+    // Still playing, now inside the screen.
+    await expect(page.getByTestId("video-place").getByTestId("video-element")).toHaveCount(1);
+    const before = await currentTime(page);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(before);
+    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
+    await expect(page.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
+    await expect(page.getByRole("button", { name: "SEGNA COME COMPLETATO" })).toBeVisible();
+    // Faded in.
+    await expect(page.getByTestId("video-overlay")).toHaveCSS("opacity", "1");
+    await page.screenshot({ path: "test-results/video-player-band.png" });
+    await expectAccessible(page, { include: [SCREEN], label: "the video player with its band" });
+  });
+
+  test("plays the clip to its end, closes the full-screen page and answers completed", async ({ page }) => {
+    await openPlayer(page);
+    await expect(page.getByTestId("video-full-screen")).toBeVisible();
+    // The clip lasts about four seconds; the full-screen page closes half a second after its end.
+    await expect(page.getByTestId("video-full-screen")).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
+    await expect(page.getByTestId("video-overlay")).toHaveCSS("opacity", "1");
+    await page.screenshot({ path: "test-results/video-player-ended.png" });
+    await page.getByRole("button", { name: "CHIUDI" }).click();
+    await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: completed, position: 3}");
+  });
+
+  test("closed after a second, it answers close there and reopens from that second", async ({ page }) => {
+    await openPlayer(page);
+    await expect(page.getByTestId("video-full-screen")).toBeVisible();
+    await page.getByRole("button", { name: "Esci da schermo intero" }).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(1.2);
+    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
+    await page.getByRole("button", { name: "CHIUDI" }).click();
+    await expect(page.getByTestId("video-answer")).toHaveText(
+      /^VideoResult\{action: close, position: [12]\}$/,
+    );
+    const position = Number(await page.getByTestId("video-position").textContent());
+    expect(position).toBeGreaterThanOrEqual(1);
+
+    await page.getByRole("button", { name: "Guarda il video" }).click();
+    await expect(page.getByTestId("video-full-screen")).toBeVisible();
+    // The closed player's page has slid away with its own video.
+    await expect(video(page)).toHaveCount(1);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(position);
+  });
+
+  test("a missing clip shows the error view, whose retry tries again and whose CHIUDI answers close", async ({
+    page,
+  }) => {
+    await openPlayer(page, { clip: "missing" });
+    await expect(page.getByRole("heading", { name: "Ooops" })).toBeVisible();
+    await page.screenshot({ path: "test-results/video-player-error.png" });
+    await expectAccessible(page, { include: [SCREEN], label: "the video player's error view" });
+    const missing = page.waitForRequest(`**${DEMO_VIDEO.missing}`);
+    await page.getByRole("button", { name: "RIPROVA" }).click();
+    await expect(page.locator(SCREEN).getByRole("progressbar")).toBeVisible();
+    await missing;
+    await expect(page.getByRole("heading", { name: "Ooops" })).toBeVisible();
+    await page.getByTestId("video-error").getByRole("button", { name: "CHIUDI" }).click();
+    await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: close, position: 0}");
+  });
+});
