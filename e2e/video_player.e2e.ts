@@ -61,6 +61,11 @@ test.describe("video player", () => {
     await expect(page.getByTestId("video-overlay")).toHaveCSS("opacity", "1");
     await page.screenshot({ path: "test-results/video-player-band.png" });
     await expectAccessible(page, { include: [SCREEN], label: "the video player with its band" });
+
+    // Held upright, the shorter label.
+    await page.setViewportSize({ width: 390, height: 780 });
+    await expect(page.getByRole("button", { name: "SEGNA COMPLETATO", exact: true })).toBeVisible();
+    await page.screenshot({ path: "test-results/video-player-band-portrait.png" });
   });
 
   test("plays the clip to its end, closes the full-screen page and answers completed", async ({ page }) => {
@@ -80,19 +85,37 @@ test.describe("video player", () => {
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     await page.getByRole("button", { name: "Esci da schermo intero" }).click();
     await expect.poll(() => currentTime(page)).toBeGreaterThan(1.2);
+    // Paused with the browser's own control, so a slow machine cannot reach the end meanwhile.
+    const at = await video(page).evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      return v.currentTime;
+    });
     await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
     await page.getByRole("button", { name: "CHIUDI" }).click();
+    const position = Math.trunc(at);
     await expect(page.getByTestId("video-answer")).toHaveText(
-      /^VideoResult\{action: close, position: [12]\}$/,
+      `VideoResult{action: close, position: ${position}}`,
     );
-    const position = Number(await page.getByTestId("video-position").textContent());
-    expect(position).toBeGreaterThanOrEqual(1);
+    await expect(page.getByTestId("video-position")).toHaveText(String(position));
 
     await page.getByRole("button", { name: "Guarda il video" }).click();
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     // The closed player's page has slid away with its own video.
     await expect(video(page)).toHaveCount(1);
     expect(await currentTime(page)).toBeGreaterThanOrEqual(position);
+  });
+
+  test("a clip that never answers keeps its spinner, and the band's CHIUDI still leaves", async ({
+    page,
+  }) => {
+    await page.route(`**${DEMO_VIDEO.clip}`, () => {
+      // never answered
+    });
+    await openPlayer(page);
+    await expect(page.locator(SCREEN).getByRole("progressbar")).toBeVisible();
+    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
+    await page.getByRole("button", { name: "CHIUDI" }).click();
+    await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: close, position: 0}");
   });
 
   test("a missing clip shows the error view, whose retry tries again and whose CHIUDI answers close", async ({

@@ -44,7 +44,7 @@ const message = new ChatMessage({
 message.lastPosition = Number(query.get("position") ?? "0");
 
 const theme = new AppTheme({
-  themeData: createThemeData({ primaryColor: "#005172" }),
+  themeData: createThemeData({ primaryColor: "#10416c" }),
   myMessageColor: "#ffffff",
   messageColor: "#10416c",
 });

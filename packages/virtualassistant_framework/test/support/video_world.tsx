@@ -8,7 +8,7 @@ import { FakeHost, TestClock } from "app_platform/testing";
 import { utcDateTime } from "jyl_mobile_framework";
 import { renderScreen } from "jyl_mobile_framework/testing";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { Analytics } from "../../src/analytics.ts";
 import { ChatMessage } from "../../src/data/chat_message.ts";
 import { AppTheme } from "../../src/ui/app_theme.ts";
@@ -82,9 +82,10 @@ export function videoWorld(options: VideoWorldOptions = {}) {
     orientation,
   };
   const events: { name: string; params: Record<string, unknown> }[] = [];
-  vi.spyOn(Analytics.instance, "logEvent").mockImplementation((name, params) => {
+  const spy = vi.spyOn(Analytics.instance, "logEvent").mockImplementation((name, params) => {
     events.push({ name, params: { ...params } });
   });
+  onTestFinished(() => spy.mockRestore());
   const message = videoMessage({ url: options.url, ga: options.ga, lastPosition: options.lastPosition });
   const screen = () => <VideoScreen message={message} userId="u-7" />;
   const rendered = options.render

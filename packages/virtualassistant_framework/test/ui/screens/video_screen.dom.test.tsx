@@ -8,6 +8,7 @@ import {
   type ViewContext,
 } from "app_platform";
 import { renderScreen } from "jyl_mobile_framework/testing";
+import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../../src/ui/app_theme.ts";
 import { openVideoScreen } from "../../../src/ui/screens/video_screen/open_video_screen.tsx";
@@ -272,7 +273,7 @@ describe("VideoScreen", () => {
     ["a script address", "javascript:alert(1)"],
     ["a file address", "file:///sdcard/clip.webm"],
     ["no address", null],
-  ])("%s is never loaded: the error view, and its CHIUDI answers close at 0", async (_label, url) => {
+  ])("%s is never loaded: the error view, whose CHIUDI answers close at 0", async (_label, url) => {
     const w = videoWorld({ url });
     await w.advance(0);
     expect(w.ports).toHaveLength(0);
@@ -280,6 +281,9 @@ describe("VideoScreen", () => {
     press("CHIUDI");
     expect(await resultOf(w)).toBe("VideoResult{action: close, position: 0}");
     expect(w.events.at(-1)?.name).toBe("video_close");
+    // Left from the error view too: the wake lock off and portrait last.
+    await vi.waitFor(() => expect(w.wakeLock).toEqual(["on", "off"]));
+    expect(await w.orientations()).toEqual([LANDSCAPE, PORTRAIT]);
   });
 
   it("a browser that refuses to play leaves the video in the screen with its controls; its first play opens the full-screen page", async () => {
@@ -365,4 +369,55 @@ describe("openVideoScreen", () => {
     press("CHIUDI");
     expect(String(await second)).toBe("VideoResult{action: close, position: 0}");
   });
+
+  it("keeps the chat under the player alive, also a page that drops its state when covered", async () => {
+    let mounts = 0;
+    let unmounts = 0;
+    const w = videoWorld({
+      render: (_screen, services, clock) =>
+        renderScreen(() => <CountedChat onMount={() => mounts++} onUnmount={() => unmounts++} />, {
+          clock,
+          providers: [providing(videoPlayerServicesKey, services), providing(AppTheme.key, chatTheme)],
+        }),
+    });
+    // The chat screen's route is one that drops its page while covered.
+    const chat = w.navigator.routes[1]!;
+    const context = { navigator: w.navigator } as unknown as ViewContext;
+    act(() => w.navigator.pop());
+    act(() => {
+      void w.navigator.push(
+        new PageRoute({
+          builder: () => <CountedChat onMount={() => mounts++} onUnmount={() => unmounts++} />,
+          maintainState: false,
+        }),
+      );
+    });
+    expect(chat.isActive).toBe(false);
+    const before = { mounts, unmounts };
+    let result!: Promise<VideoResult | null>;
+    act(() => {
+      result = openVideoScreen(context, videoMessage(), "u-7");
+    });
+    await screen.findByTestId("video-screen");
+    await w.advance(0);
+    expect(screen.getByTestId("video-full-screen")).toBeTruthy();
+    expect({ mounts, unmounts }).toEqual(before);
+    exitFullScreen();
+    await w.advance(1_000);
+    expect({ mounts, unmounts }).toEqual(before);
+    expect(screen.getByTestId("counted-chat")).toBeTruthy();
+    press("CHIUDI");
+    expect(String(await result)).toBe("VideoResult{action: close, position: 1}");
+    expect({ mounts, unmounts }).toEqual(before);
+  });
 });
+
+function CountedChat(props: { readonly onMount: () => void; readonly onUnmount: () => void }) {
+  // Counts mounts, not renders.
+  const [calls] = useState(() => props);
+  useEffect(() => {
+    calls.onMount();
+    return calls.onUnmount;
+  }, [calls]);
+  return <div data-testid="counted-chat" />;
+}

@@ -1,6 +1,11 @@
 /**
  * Opens the player of a video message on the navigator of `context`. Settles with the player's result,
  * or null when the page was left without one (the system back).
+ *
+ * Pitfalls:
+ * - The player's black page covers everything but is not opaque to the navigator: the chat screen
+ *   under it drops its state when an opaque page covers it, and the card that waits for the result
+ *   (and its chat) must still be there when the player closes.
  */
 import { PageRoute, type ViewContext } from "app_platform";
 import { deferredView } from "jyl_mobile_framework";
@@ -19,6 +24,7 @@ export async function openVideoScreen(
     builder: () => <VideoScreen message={message} userId={userId} />,
     settings: { name: "VideoScreen" },
     maintainState: true,
+    opaque: false,
   });
   const result = await context.navigator.push(route);
   return result ?? null;

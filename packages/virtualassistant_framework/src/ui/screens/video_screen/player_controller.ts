@@ -77,6 +77,9 @@ export class PlayerController extends ChangeNotifier {
       fullscreenDialog: true,
       label: this.options.fullScreenLabel,
       transition: "none",
+      // Black and covering, but not opaque to the navigator: a page below that drops its state while
+      // covered (the chat) must not lose it to the full-screen mode.
+      opaque: false,
     });
     this.fullScreenRoute = route;
     void this.options.navigator.push(route).then(() => {
