@@ -128,8 +128,11 @@ test.describe("video messages", () => {
       await card.getByTestId("video-card-continue").click();
     }
     const card = app.getByTestId("video-card").filter({ hasText: DEMO_VIDEO_TEXTS.titles.links });
-    await expect(card).toBeVisible({ timeout: 15_000 });
-    await card.getByTestId("video-card-links").scrollIntoViewIfNeeded();
+    await expect(card.getByTestId("video-card-links")).toBeVisible({ timeout: 15_000 });
+    // The list draws the newest message anew once it has faded in: scroll the one that stays.
+    await expect(async () => {
+      await card.getByTestId("video-card-links").scrollIntoViewIfNeeded({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await shot(page, "3-card-with-links");
     await expectAccessible(page, { include: SCREEN, label: "a video card with its links" });
 
