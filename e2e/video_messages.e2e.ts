@@ -19,8 +19,9 @@ import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
 
 const SCREEN = ['[data-testid="host-screen-frame"]'];
 
-// The host's WebView lets a video start by itself (Android's "media playback requires a user gesture"
-// is off), which the autoplay videos need; a plain Chromium asks for a gesture first.
+// An autoplay video starts by itself only where the host's WebView lets media play without a gesture
+// (Android's setMediaPlaybackRequiresUserGesture(false)); Chromium is started so here. Elsewhere the
+// player opens paused, with its controls.
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
@@ -107,7 +108,7 @@ test.describe("video messages", () => {
     await expect.poll(() => posted("playback_event").length).toBe(before.playback + 1);
     expect(posted("playback_event").at(-1)).toContain(DEMO_VIDEO_IDS.command);
     await expect(app.getByText(DEMO_VIDEO_TEXTS.afterCommand)).toBeVisible({ timeout: 15_000 });
-    // Each autoplay video opened its player once.
+    // The second video's end sent the command only.
     expect(posted("C_CONTINUE").length).toBe(before.continua + 1);
   });
 
@@ -118,9 +119,11 @@ test.describe("video messages", () => {
     // The two autoplay videos are left by the system back: watched, nothing sent; CONTINUA goes on.
     for (const title of [DEMO_VIDEO_TEXTS.titles.postback, DEMO_VIDEO_TEXTS.titles.command]) {
       await expect(app.getByTestId("video-screen")).toBeVisible({ timeout: 15_000 });
+      const sent = postedTexts(sb).length;
       await leaveBySystemBack(host, app);
       const card = app.getByTestId("video-card").filter({ hasText: title });
       await expect(card.getByTestId("video-card-continue")).toBeVisible();
+      expect(postedTexts(sb).length).toBe(sent);
       if (title === DEMO_VIDEO_TEXTS.titles.postback) {
         await shot(page, "2-watched-card");
         await expectAccessible(page, { include: SCREEN, label: "a watched video card with CONTINUA" });
