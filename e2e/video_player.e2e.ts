@@ -19,6 +19,18 @@ function video(page: Page) {
   return page.getByTestId("video-element");
 }
 
+function band(page: Page) {
+  return page.getByTestId("video-overlay");
+}
+
+/** Touches the screen and presses a button of the band, touching again if the band hid meanwhile. */
+async function pressOnBand(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
+    await band(page).getByRole("button", { name, exact: true }).click({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function currentTime(page: Page): Promise<number> {
   return video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 }
@@ -42,6 +54,8 @@ test.describe("video player", () => {
 
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.3);
+    // Paused with the browser's control while it is looked at, so the clip cannot end meanwhile.
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await page.screenshot({ path: "test-results/video-player-full-screen.png" });
     await expectAccessible(page, {
       include: ['[data-testid="video-full-screen"]'],
@@ -50,22 +64,15 @@ test.describe("video player", () => {
 
     await page.getByRole("button", { name: "Esci da schermo intero" }).click();
     await expect(page.getByTestId("video-full-screen")).toHaveCount(0);
-    // Still playing, now inside the screen.
+    // The same video, now inside the screen, plays on.
     await expect(page.getByTestId("video-place").getByTestId("video-element")).toHaveCount(1);
     const before = await currentTime(page);
+    await video(page).evaluate((v: HTMLVideoElement) => v.play());
     await expect.poll(() => currentTime(page)).toBeGreaterThan(before);
+    // The band hides 4 s after it came, and a touch brings it back.
+    await expect(band(page)).toHaveAttribute("data-visible", "false", { timeout: 10_000 });
     await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
-    await expect(page.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
-    await expect(page.getByRole("button", { name: "SEGNA COME COMPLETATO" })).toBeVisible();
-    // Faded in.
-    await expect(page.getByTestId("video-overlay")).toHaveCSS("opacity", "1");
-    await page.screenshot({ path: "test-results/video-player-band.png" });
-    await expectAccessible(page, { include: [SCREEN], label: "the video player with its band" });
-
-    // Held upright, the shorter label.
-    await page.setViewportSize({ width: 390, height: 780 });
-    await expect(page.getByRole("button", { name: "SEGNA COMPLETATO", exact: true })).toBeVisible();
-    await page.screenshot({ path: "test-results/video-player-band-portrait.png" });
+    await expect(band(page)).toHaveAttribute("data-visible", "true");
   });
 
   test("plays the clip to its end, closes the full-screen page and answers completed", async ({ page }) => {
@@ -73,9 +80,16 @@ test.describe("video player", () => {
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     // The clip lasts about four seconds; the full-screen page closes half a second after its end.
     await expect(page.getByTestId("video-full-screen")).toHaveCount(0, { timeout: 15_000 });
-    await expect(page.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
-    await expect(page.getByTestId("video-overlay")).toHaveCSS("opacity", "1");
+    // Ended, the band stays: it is scanned here, faded in.
+    await expect(band(page)).toHaveAttribute("data-visible", "true");
+    await expect(band(page)).toHaveCSS("opacity", "1");
+    await expect(page.getByRole("button", { name: "SEGNA COME COMPLETATO" })).toBeVisible();
     await page.screenshot({ path: "test-results/video-player-ended.png" });
+    await expectAccessible(page, { include: [SCREEN], label: "the video player with its band" });
+    // Held upright, the shorter label.
+    await page.setViewportSize({ width: 390, height: 780 });
+    await expect(page.getByRole("button", { name: "SEGNA COMPLETATO", exact: true })).toBeVisible();
+    await page.screenshot({ path: "test-results/video-player-band-portrait.png" });
     await page.getByRole("button", { name: "CHIUDI" }).click();
     await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: completed, position: 3}");
   });
@@ -84,14 +98,14 @@ test.describe("video player", () => {
     await openPlayer(page);
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     await page.getByRole("button", { name: "Esci da schermo intero" }).click();
+    // Moved back into the screen while playing, it plays on by itself.
     await expect.poll(() => currentTime(page)).toBeGreaterThan(1.2);
     // Paused with the browser's own control, so a slow machine cannot reach the end meanwhile.
     const at = await video(page).evaluate((v: HTMLVideoElement) => {
       v.pause();
       return v.currentTime;
     });
-    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
-    await page.getByRole("button", { name: "CHIUDI" }).click();
+    await pressOnBand(page, "CHIUDI");
     const position = Math.trunc(at);
     await expect(page.getByTestId("video-answer")).toHaveText(
       `VideoResult{action: close, position: ${position}}`,
@@ -113,8 +127,7 @@ test.describe("video player", () => {
     });
     await openPlayer(page);
     await expect(page.locator(SCREEN).getByRole("progressbar")).toBeVisible();
-    await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
-    await page.getByRole("button", { name: "CHIUDI" }).click();
+    await pressOnBand(page, "CHIUDI");
     await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: close, position: 0}");
   });
 
