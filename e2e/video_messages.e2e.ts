@@ -70,11 +70,31 @@ function videoTime(app: FrameLocator): Promise<number> {
   return app.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
 }
 
-/** Waits for the clip to end in its full-screen page; the player then shows its band, and CHIUDI answers. */
-async function watchToTheEnd(app: FrameLocator): Promise<void> {
+/** Pauses the player's video, as its controls would; its position then, in seconds. */
+function pauseVideo(app: FrameLocator): Promise<number> {
+  return app.locator("video").evaluate((v: HTMLVideoElement) => {
+    v.pause();
+    return v.currentTime;
+  });
+}
+
+/** Presses a button of the band, touching the screen first (again, should the band hide meanwhile). */
+async function pressOnBand(app: FrameLocator, name: string): Promise<void> {
+  await expect(async () => {
+    await app.getByTestId("video-screen").click({ position: { x: 20, y: 200 } });
+    await app.getByTestId("video-overlay").getByRole("button", { name }).click({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
+ * Waits for the clip to end in its full-screen page; the player then shows its band for good, and
+ * CHIUDI answers. `scan` looks at the band first.
+ */
+async function watchToTheEnd(app: FrameLocator, scan?: () => Promise<void>): Promise<void> {
   await expect(app.getByTestId("video-full-screen")).toBeVisible({ timeout: 15_000 });
   await expect(app.getByTestId("video-full-screen")).toHaveCount(0, { timeout: 20_000 });
   await expect(app.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
+  await scan?.();
   await app.getByTestId("video-overlay").getByRole("button", { name: "CHIUDI" }).click();
   await expect(app.getByTestId("video-screen")).toHaveCount(0);
 }
@@ -99,7 +119,10 @@ test.describe("video messages", () => {
     await expect(app.getByTestId("video-screen")).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => orientations(host)).toContain("landscapeRight, landscapeLeft");
     await shot(page, "1-full-screen");
-    await watchToTheEnd(app);
+    await watchToTheEnd(app, async () => {
+      await shot(page, "4-band");
+      await expectAccessible(page, { include: SCREEN, label: "the player's band after the end" });
+    });
     await expect.poll(() => posted("C_CONTINUE").length).toBe(before.continua + 1);
     expect((await orientations(host)).at(-1)).toBe("portraitUp");
 
@@ -139,23 +162,21 @@ test.describe("video messages", () => {
     await shot(page, "3-card-with-links");
     await expectAccessible(page, { include: SCREEN, label: "a video card with its links" });
 
-    // Closed after a second: reopened, it starts there.
+    // Closed after a second (paused first, so a slow machine cannot reach the end): reopened, it starts there.
     await card.getByTestId("video-card-watch").click();
     await expect(app.getByTestId("video-full-screen")).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => videoTime(app)).toBeGreaterThan(1.1);
+    const at = await pauseVideo(app);
     await app.getByTestId("video-exit-full-screen").click();
-    await app.getByTestId("video-screen").click({ position: { x: 20, y: 200 } });
-    await expect(app.getByTestId("video-overlay")).toHaveAttribute("data-visible", "true");
-    await shot(page, "4-band");
-    await expectAccessible(page, { include: SCREEN, label: "the player's band" });
-    await app.getByTestId("video-overlay").getByRole("button", { name: "CHIUDI" }).click();
+    await pressOnBand(app, "CHIUDI");
     await expect(app.getByTestId("video-screen")).toHaveCount(0);
     await card.getByTestId("video-card-watch").click();
     await expect(app.getByTestId("video-full-screen")).toBeVisible({ timeout: 15_000 });
-    expect(await videoTime(app)).toBeGreaterThanOrEqual(1);
+    const reopened = await pauseVideo(app);
+    expect(reopened).toBeGreaterThanOrEqual(Math.floor(at));
+    expect(reopened).toBeLessThan(at + 1);
     await app.getByTestId("video-exit-full-screen").click();
-    await app.getByTestId("video-screen").click({ position: { x: 20, y: 200 } });
-    await app.getByTestId("video-overlay").getByRole("button", { name: "CHIUDI" }).click();
+    await pressOnBand(app, "CHIUDI");
     await expect(app.getByTestId("video-screen")).toHaveCount(0);
 
     // Its document link: the sheet with the PDF, whose e-mail dialog sends through the sandbox.
