@@ -459,6 +459,16 @@ describe("the preview", () => {
     expect(opened).toHaveLength(1);
   });
 
+  it("an attachment whose fields cannot be read gives an empty grey card that still opens the player", async () => {
+    const message = videoMessage({ title: 42 });
+    await cardWorld(message);
+    expect((await screen.findByTestId("video-card-title")).textContent).toBe("");
+    expect(screen.getByTestId("video-card-grey")).toBeTruthy();
+    expect(log.errors.some((l) => l.startsWith("video senza dettagli leggibili"))).toBe(true);
+    fireEvent.click(screen.getByTestId("video-card-watch"));
+    expect(opened.map((o) => o.message)).toEqual([message]);
+  });
+
   it("shows title, subtitle and duration when given, and leaves the places of missing ones empty", async () => {
     await cardWorld(videoMessage({ subtitle: "Nuovo", duration: "2:15" }));
     expect((await screen.findByTestId("video-card-title")).textContent).toBe("Il tuo contatore");
