@@ -69,7 +69,9 @@ test.describe("video player", () => {
     const before = await currentTime(page);
     await video(page).evaluate((v: HTMLVideoElement) => v.play());
     await expect.poll(() => currentTime(page)).toBeGreaterThan(before);
-    // The band hides 4 s after it came, and a touch brings it back.
+    // Paused again, so the short clip cannot end (an ended video keeps its band) while the band hides
+    // 4 s after it came; a touch brings it back.
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await expect(band(page)).toHaveAttribute("data-visible", "false", { timeout: 10_000 });
     await page.locator(SCREEN).click({ position: { x: 10, y: 200 } });
     await expect(band(page)).toHaveAttribute("data-visible", "true");
@@ -98,25 +100,26 @@ test.describe("video player", () => {
     await openPlayer(page);
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     await page.getByRole("button", { name: "Esci da schermo intero" }).click();
+    const moved = await currentTime(page);
     // Moved back into the screen while playing, it plays on by itself.
-    await expect.poll(() => currentTime(page)).toBeGreaterThan(1.2);
-    // Paused with the browser's own control, so a slow machine cannot reach the end meanwhile.
-    const at = await video(page).evaluate((v: HTMLVideoElement) => {
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(moved);
+    // The user pauses and drags the browser's timeline to 1.5 s.
+    await video(page).evaluate(async (v: HTMLVideoElement) => {
       v.pause();
-      return v.currentTime;
+      await new Promise((resolve) => {
+        v.addEventListener("seeked", resolve, { once: true });
+        v.currentTime = 1.5;
+      });
     });
     await pressOnBand(page, "CHIUDI");
-    const position = Math.trunc(at);
-    await expect(page.getByTestId("video-answer")).toHaveText(
-      `VideoResult{action: close, position: ${position}}`,
-    );
-    await expect(page.getByTestId("video-position")).toHaveText(String(position));
+    await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: close, position: 1}");
+    await expect(page.getByTestId("video-position")).toHaveText("1");
 
     await page.getByRole("button", { name: "Guarda il video" }).click();
     await expect(page.getByTestId("video-full-screen")).toBeVisible();
     // The closed player's page has slid away with its own video.
     await expect(video(page)).toHaveCount(1);
-    expect(await currentTime(page)).toBeGreaterThanOrEqual(position);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(1);
   });
 
   test("a clip that never answers keeps its spinner, and the band's CHIUDI still leaves", async ({

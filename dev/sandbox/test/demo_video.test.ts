@@ -1,14 +1,21 @@
 import { readFileSync } from "node:fs";
 import { DEMO_VIDEO } from "dev-fixtures";
 import { DEMO_VIDEO_FILES } from "dev-fixtures/media_files";
-import { describe, expect, it } from "vitest";
-import { useSandbox } from "./sandbox_helpers.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../src/index.ts";
 
 const APP = "http://127.0.0.1:4870";
 const CLIP = new Uint8Array(readFileSync(DEMO_VIDEO_FILES.clip));
 const size = CLIP.length;
 
 describe("the chat server's demonstration video", () => {
+  // One sandbox for the whole table: the routes keep no state.
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0, corsOrigins: [APP] });
+  });
+  afterAll(() => sb.close());
+
   it.each<[string, string | null, number, string | null, [number, number] | null]>([
     ["the whole clip", null, 200, null, [0, size - 1]],
     [
@@ -30,7 +37,6 @@ describe("the chat server's demonstration video", () => {
     ["a range that starts past the end", `bytes=${size}-`, 416, `bytes */${size}`, null],
     ["several ranges, answered whole", "bytes=0-9,20-29", 200, null, [0, size - 1]],
   ])("serves %s", async (_label, range, status, contentRange, slice) => {
-    const sb = await useSandbox({ corsOrigins: [APP] });
     const res = await fetch(`${sb.urls.chat}${DEMO_VIDEO.clip}`, {
       headers: { Origin: APP, ...(range ? { Range: range } : {}) },
     });
@@ -48,7 +54,6 @@ describe("the chat server's demonstration video", () => {
   });
 
   it("serves the preview as a JPEG and answers 404 for the missing clip", async () => {
-    const sb = await useSandbox();
     const preview = await fetch(`${sb.urls.chat}${DEMO_VIDEO.preview}`);
     expect(preview.status).toBe(200);
     expect(preview.headers.get("content-type")).toBe("image/jpeg");
