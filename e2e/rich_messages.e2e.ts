@@ -157,10 +157,8 @@ test.describe("the bot's rich messages", () => {
     const { host, app } = await demoCards(page);
     const first = app.getByTestId("card-strip").first();
     await expect(first).toBeVisible({ timeout: 20_000 });
-    // The list draws the newest message anew once it has faded in: scroll the one that stays.
-    await expect(async () => {
-      await first.scrollIntoViewIfNeeded({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    // The list may draw the strip anew (a new element) while the bot types: scroll the one there now.
+    await expect(() => first.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass({ timeout: 10_000 });
     // The bot waits long enough for the second tap to land before the banner covers the chat.
     sb.chat.botPace = 5;
     await first.getByRole("button", { name: "Mostra un avviso" }).click();

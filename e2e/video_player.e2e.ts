@@ -141,10 +141,21 @@ test.describe("video player", () => {
     await expect(page.getByRole("heading", { name: "Ooops" })).toBeVisible();
     await page.screenshot({ path: "test-results/video-player-error.png" });
     await expectAccessible(page, { include: [SCREEN], label: "the video player's error view" });
-    const missing = page.waitForRequest(`**${DEMO_VIDEO.missing}`);
+    // The retry's request is held until the spinner has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route(`**${DEMO_VIDEO.missing}`, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
     await page.getByRole("button", { name: "RIPROVA" }).click();
     await expect(page.locator(SCREEN).getByRole("progressbar")).toBeVisible();
-    await missing;
+    await expect.poll(() => asked).toBe(true);
+    release();
     await expect(page.getByRole("heading", { name: "Ooops" })).toBeVisible();
     await page.getByTestId("video-error").getByRole("button", { name: "CHIUDI" }).click();
     await expect(page.getByTestId("video-answer")).toHaveText("VideoResult{action: close, position: 0}");
