@@ -255,6 +255,12 @@ export class HostApp {
       );
       return;
     }
+    if (call.channel === "platform" && call.method === "setPreferredOrientations") {
+      const wanted = (call.args as { orientations?: unknown } | null)?.orientations;
+      const named = Array.isArray(wanted) ? wanted.join(", ") : JSON.stringify(call.args);
+      log.notice(frame, `setPreferredOrientations: the app asks for ${named}`);
+      return;
+    }
     if (call.channel === "platform" && call.method === "launchUrl") {
       const url = String((call.args as { url: string }).url);
       const scheme = url.slice(0, url.indexOf(":") + 1).toLowerCase();

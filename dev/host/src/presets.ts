@@ -537,6 +537,22 @@ export const PRESETS: readonly Preset[] = [
     target: "screen",
   },
   {
+    label: "handleNotificationClicked (demo_video)",
+    channel: "sorvel.module",
+    method: "handleNotificationClicked",
+    args: {
+      action_type: "sys_command",
+      action_command: "demo_video",
+      title: "Guarda i video",
+      body: "Tre video sul tuo contatore e sui consumi",
+      model: "",
+      app_name: "",
+      house_id: 5121,
+      owner_id: DEMO_USER_ID,
+    },
+    target: "screen",
+  },
+  {
     label: "handleNotificationClicked (demo_pickers)",
     channel: "sorvel.module",
     method: "handleNotificationClicked",

@@ -6,6 +6,7 @@ import { demoDocumentsFlow } from "./demo_documents_flow.ts";
 import { demoFlow } from "./demo_flow.ts";
 import { demoInputsFlow } from "./demo_inputs_flow.ts";
 import { demoPickersFlow } from "./demo_pickers_flow.ts";
+import { demoVideoFlow } from "./demo_video_flow.ts";
 
 export {
   DEMO_MULTISELECT_INTENT,
@@ -69,6 +70,12 @@ export {
   demoPickersQuote,
 } from "./demo_pickers_flow.ts";
 export {
+  DEMO_VIDEO_IDS,
+  DEMO_VIDEO_INTENT,
+  DEMO_VIDEO_LINKS,
+  DEMO_VIDEO_TEXTS,
+} from "./demo_video_flow.ts";
+export {
   DEVICE_COMMAND_BUTTONS,
   DEVICE_COMMAND_TEXTS,
   DEVICE_REPLY_TEXTS,
@@ -115,6 +122,7 @@ export const BOT_FLOWS: readonly BotFlow[] = [
   demoInputsFlow,
   demoPickersFlow,
   demoChoicesFlow(),
+  demoVideoFlow,
   deviceCommandsFlow,
   settingsFlows,
   demoFlow,

@@ -16,6 +16,9 @@ export interface ChatHtmlProps {
   readonly html: string;
   readonly style: CSSProperties;
   readonly allowList?: HtmlAllowList;
+  /** Styles of named elements ("p", "li"...), over the links' own. */
+  readonly elementStyles?: Readonly<Record<string, CSSProperties>>;
+  readonly "data-testid"?: string;
 }
 
 const hostless = { platform: null, urlLauncher: new UrlLauncher() };
@@ -33,10 +36,14 @@ export function ChatHtml(props: ChatHtmlProps): ReactNode {
     <StyledHtml
       html={props.html}
       allowList={props.allowList ?? CHAT_TEXT_HTML}
-      styles={{ root: props.style, a: { color: "inherit", textDecoration: "underline" } }}
+      styles={{
+        a: { color: "inherit", textDecoration: "underline" },
+        ...props.elementStyles,
+        root: props.style,
+      }}
       className={styles.html}
       onLinkTap={onLinkTap}
-      data-testid="chat-html"
+      data-testid={props["data-testid"] ?? "chat-html"}
     />
   );
 }

@@ -2,9 +2,6 @@
  * The view of one message of the list: the plug-in's own view when it has one, else the view of the
  * message's type (compared exactly), else a text balloon: the bot room's, or, in other rooms, the
  * user's own on the right and someone else's inside the swipe-to-reply wrapper.
- *
- * Pitfalls:
- * - Videos are drawn as text balloons until their view lands.
  */
 import type { ViewContext } from "app_platform";
 import { createElement, type Key, type ReactNode } from "react";
@@ -20,6 +17,7 @@ import { ProgressMessageWidget } from "./progress_message_widget.tsx";
 import { QuickReplyWidget2 } from "./quick_reply_widget2.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
 import { TextMessageWidget2 } from "./text_message_widget2.tsx";
+import { VideoCardWidget } from "./video_card_widget.tsx";
 
 /** What the dispatcher needs besides the message. */
 export interface MessageDispatch {
@@ -59,6 +57,7 @@ const TYPE_VIEWS: Readonly<Record<string, TypeView>> = {
       fromMe,
       quickButtons: quickButtonsOf(message),
     }),
+  video: (message, fromMe, isLast, key) => createElement(VideoCardWidget, { key, message, fromMe, isLast }),
   card: (message, fromMe, _isLast, key) => createElement(ChatCardsMessageWidget, { key, message, fromMe }),
   image: (message, fromMe, _isLast, key, d) =>
     createElement(ImageMessageWidget2, {

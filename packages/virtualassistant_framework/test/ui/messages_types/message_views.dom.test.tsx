@@ -118,7 +118,7 @@ describe("the message dispatcher", () => {
     ["a plug-in type", { type: "working_text" }, true, "plugin-view"],
     ["a quick reply", { type: "quick_reply" }, true, "quick-reply"],
     ["an unknown type with a text: a bot text balloon", { type: "video_call" }, true, "chat-bubble"],
-    ["a type without its view yet: a text balloon", { type: "video" }, true, "chat-bubble"],
+    ["a video message: its card", { type: "video" }, true, "video-card"],
     ["a card message: its strip", { type: "card" }, true, "card-message"],
     ["an image message: its picture balloon", { type: "image" }, true, "image-message"],
     ["a progress card", { type: "progress" }, true, "progress-card"],

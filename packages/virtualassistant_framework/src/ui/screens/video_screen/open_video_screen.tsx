@@ -8,7 +8,7 @@
  *   (and its chat) must still be there when the player closes.
  */
 import { PageRoute, type ViewContext } from "app_platform";
-import { deferredView } from "jyl_mobile_framework";
+import { deferredView, translate } from "jyl_mobile_framework";
 import type { ChatMessage } from "../../../data/chat_message.ts";
 import type { VideoResult } from "./video_result.ts";
 
@@ -25,6 +25,8 @@ export async function openVideoScreen(
     settings: { name: "VideoScreen" },
     maintainState: true,
     opaque: false,
+    // Not opaque, the page is announced as a modal layer: it needs a name.
+    label: translate("chat_video_player"),
   });
   const result = await context.navigator.push(route);
   return result ?? null;
