@@ -5,13 +5,11 @@ import {
   DEMO_VIDEO_INTENT,
   DEMO_VIDEO_TEXTS,
   type Sandbox,
-  startSandbox,
 } from "dev-sandbox";
 import { findChromium } from "../scripts/lib/setup.mjs";
 import { expectAccessible } from "./support/accessibility.ts";
-import { openChatDemo, postedTexts } from "./support/chat_demo.ts";
+import { openChatDemo, postedTexts, pretendOnline, startChatSandbox } from "./support/chat_demo.ts";
 import type { DevHostPage } from "./support/dev_host_page.ts";
-import { devHostUrl, microAppUrl, testPagesUrl } from "./support/servers.ts";
 
 // The video messages on the built full micro-app through the development host: "demo_video" plays two
 // autoplay clips to their end (the bot hears "Continua", then the playback command), a third is closed,
@@ -41,7 +39,7 @@ const SHOTS = "test-results/video-messages";
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  sb = await startSandbox({ port: 0, corsOrigins: [new URL(microAppUrl).origin, devHostUrl, testPagesUrl] });
+  sb = await startChatSandbox();
 });
 
 test.afterAll(async () => {
@@ -50,9 +48,7 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ context }) => {
   sb.chat.botPace = 1;
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => true });
-  });
+  await pretendOnline(context);
 });
 
 /** A picture of the host's phone, the host page scrolled back to its corner first. */
