@@ -221,7 +221,9 @@ export class VideoCardState extends DefaultQuickState {
   }
 
   private logSave(): void {
-    Logger.debug(`salvo messaggio video ${this.message.messageId} a ${this.message.lastPosition}`);
+    Logger.debug(
+      `salvo messaggio video ${this.message.messageId} con lastPosition ${this.message.lastPosition}`,
+    );
   }
 
   private storeFailed(error: unknown): void {
