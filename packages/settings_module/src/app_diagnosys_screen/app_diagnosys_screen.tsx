@@ -9,15 +9,15 @@
  * - The network row never offers a fix; a row offers one only while it is in error.
  * - The support text and the wizard button follow the platform the last run found.
  */
-import { AppLifecycle, getClock, useListenable, useViewContext } from "app_platform";
-import { usePlatformServices, useTranslate } from "jyl_mobile_framework";
-import { type ReactNode, useEffect, useState } from "react";
+import { useViewContext } from "app_platform";
+import { useTranslate } from "jyl_mobile_framework";
+import type { ReactNode } from "react";
 import {
   AppDiagnosysProvider,
   type DiagnosisServices,
   type FixAction,
 } from "../providers/app_diagnosys_provider.ts";
-import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
+import type { SettingsDependencies } from "../providers/settings_dependencies.ts";
 import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import styles from "./app_diagnosys_screen.module.css";
 import { DiagItem } from "./diag_item.tsx";
@@ -31,6 +31,7 @@ import {
 import { DiagnosisIcon } from "./diagnosis_icon.tsx";
 import { ERROR_RED, useDiagnosisLook } from "./diagnosis_look.ts";
 import { DiagnosisSummary } from "./diagnosis_summary.tsx";
+import { useDiagnosisProvider } from "./use_diagnosis_provider.ts";
 
 export interface AppDiagnosysScreenProps {
   /** What the screen reaches outside itself; the process-wide registry, repositories and sink by default. */
@@ -47,29 +48,10 @@ export function AppDiagnosysScreen(props: AppDiagnosysScreenProps): ReactNode {
   const tr = useTranslate();
   const look = useDiagnosisLook();
   const context = useViewContext();
-  const platformServices = usePlatformServices();
-  const [provider] = useState(
-    () =>
-      new AppDiagnosysProvider(
-        props.deps ?? processDependencies(),
-        props.services ?? platformServices,
-        tr,
-        getClock(),
-      ),
+  const provider = useDiagnosisProvider(
+    props,
+    (deps, services, translate, clock) => new AppDiagnosysProvider(deps, services, translate, clock),
   );
-  useListenable(provider);
-
-  const platform = platformServices.platform;
-  useEffect(() => {
-    const stop = provider.start();
-    const lifecycle = new AppLifecycle({ platform });
-    const unlisten = lifecycle.addListener((state) => provider.lifecycleChanged(state));
-    return () => {
-      unlisten();
-      lifecycle.dispose();
-      stop();
-    };
-  }, [provider, platform]);
 
   const model = provider.model;
 

@@ -10,9 +10,9 @@
  *   its explanation, never with a fix button.
  * - The contact button is disabled when the resources give neither a phone number nor an e-mail.
  */
-import { AppLifecycle, type DialogRoute, getClock, useListenable, useViewContext } from "app_platform";
-import { usePlatformServices, useTranslate } from "jyl_mobile_framework";
-import { type ReactNode, useEffect, useState } from "react";
+import { type DialogRoute, useViewContext } from "app_platform";
+import { useTranslate } from "jyl_mobile_framework";
+import { type ReactNode, useEffect } from "react";
 import shared from "../app_diagnosys_screen/app_diagnosys_screen.module.css";
 import {
   showContactDialog,
@@ -23,13 +23,14 @@ import {
 import { DiagnosisIcon } from "../app_diagnosys_screen/diagnosis_icon.tsx";
 import { useDiagnosisLook } from "../app_diagnosys_screen/diagnosis_look.ts";
 import { DiagnosisSummary } from "../app_diagnosys_screen/diagnosis_summary.tsx";
+import { useDiagnosisProvider } from "../app_diagnosys_screen/use_diagnosis_provider.ts";
 import {
   AppDiagnosysAltLayout1Provider,
   contactAddress,
   PermissionsDestinations,
 } from "../providers/app_diagnosys_alt_layout1_provider.ts";
 import type { DiagnosisServices } from "../providers/app_diagnosys_provider.ts";
-import { processDependencies, type SettingsDependencies } from "../providers/settings_dependencies.ts";
+import type { SettingsDependencies } from "../providers/settings_dependencies.ts";
 import { SettingsPageFrame } from "../widgets/settings_page_frame.tsx";
 import styles from "./app_diagnosys_screen_alt_layout1.module.css";
 import { DiagItem } from "./diag_item.tsx";
@@ -51,29 +52,11 @@ export function AppDiagnosysScreenAltLayout1(props: AppDiagnosysScreenAltLayout1
   const tr = useTranslate();
   const look = useDiagnosisLook();
   const context = useViewContext();
-  const platformServices = usePlatformServices();
-  const [provider] = useState(
-    () =>
-      new AppDiagnosysAltLayout1Provider(
-        props.deps ?? processDependencies(),
-        props.services ?? platformServices,
-        tr,
-        getClock(),
-      ),
+  const provider = useDiagnosisProvider(
+    props,
+    (deps, services, translate, clock) =>
+      new AppDiagnosysAltLayout1Provider(deps, services, translate, clock),
   );
-  useListenable(provider);
-
-  const platform = platformServices.platform;
-  useEffect(() => {
-    const stop = provider.start();
-    const lifecycle = new AppLifecycle({ platform });
-    const unlisten = lifecycle.addListener((state) => provider.lifecycleChanged(state));
-    return () => {
-      unlisten();
-      lifecycle.dispose();
-      stop();
-    };
-  }, [provider, platform]);
 
   // After the first frame: the e-mail and the first identifier of the membership line.
   useEffect(() => {
